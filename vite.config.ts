@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { defaultAppName, defaultBrandWebName } from "./src/settings-defaults";
+import hostPageDefaults from "./src/settings-defaults.json" with { type: "json" };
 
 // The host page shows two settings before any script runs: fill them in from the
 // same variables and defaults that src/settings.ts reads.
@@ -7,8 +7,8 @@ function hostPageSettings(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const pick = (name: string, fallback: string): string => (env[name] ? (env[name] as string) : fallback);
   const values: Record<string, string> = {
-    BRAND_WEB_NAME: pick("VITE_BRAND_WEB_NAME", defaultBrandWebName),
-    APP_NAME: pick("VITE_APP_NAME", defaultAppName),
+    BRAND_WEB_NAME: pick("VITE_BRAND_WEB_NAME", hostPageDefaults.VITE_BRAND_WEB_NAME),
+    APP_NAME: pick("VITE_APP_NAME", hostPageDefaults.VITE_APP_NAME),
   };
   const escape = (text: string): string =>
     text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");

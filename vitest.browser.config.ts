@@ -8,7 +8,8 @@ export default defineConfig({
     globalSetup: ["test/browser/global-setup.ts"],
     testTimeout: 30000,
     hookTimeout: 60000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One simulator serves every file and its state (changes, faults, log) is shared,
+    // so files run one after another; the tests inside a file run in order anyway.
+    fileParallelism: false,
   },
 });

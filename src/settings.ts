@@ -2,7 +2,8 @@
 // (`VITE_*` variables at build time) and checked here; the defaults serve
 // the simulated back end of `sim/`.
 
-import { defaultAppName, defaultBrandWebName } from "./settings-defaults";
+// The two defaults that the host page shows as well live in one plain file that the build configuration reads too.
+import hostPageDefaults from "./settings-defaults.json";
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -32,9 +33,9 @@ export const credentialPassphrase = text("VITE_CREDENTIAL_PASSPHRASE", "Demosleu
 export const requestTimeoutMs = whole("VITE_REQUEST_TIMEOUT_MS", 30000);
 
 /** The brand's web name: app and document title (default "Mivoro.nl"). */
-export const brandWebName = text("VITE_BRAND_WEB_NAME", defaultBrandWebName);
+export const brandWebName = text("VITE_BRAND_WEB_NAME", hostPageDefaults.VITE_BRAND_WEB_NAME);
 /** The splash text: the brand followed by the app's name (default "Mivoro Mijn Lease"). */
-export const appName = text("VITE_APP_NAME", defaultAppName);
+export const appName = text("VITE_APP_NAME", hostPageDefaults.VITE_APP_NAME);
 /** The version text outside the phone app (default "Desktop 2.2.8"). */
 export const desktopVersion = text("VITE_DESKTOP_VERSION", "Desktop 2.2.8");
 

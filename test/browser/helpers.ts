@@ -1,0 +1,118 @@
+// What every browser test needs: Chromium through playwright-core, a fresh
+// context (clean store) per test on a desktop or phone viewport, and the
+// simulator's control paths.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { testAppPort, testSimPort } from "../../scripts/ports";
+import type { Fault, LogEntry } from "../../sim/control";
+
+/** Base address of the simulated back end of the tests. */
+export const simUrl = `http://127.0.0.1:${testSimPort}`;
+/** Address of the built app's host page. */
+export const appUrl = `http://127.0.0.1:${testAppPort}/`;
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` (or a sibling) on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      /* not on PATH: try the next name */
+    }
+  }
+  throw new Error("browser tests: no Chromium found; set CHROMIUM_PATH or put `chromium` on PATH");
+}
+
+/** Launches a headless Chromium; the sandbox is dropped only when running as root, where it cannot start. */
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    "--headless",
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** A phone's user agent (names an iPhone, so the app takes it for a phone). */
+export const phoneUserAgent =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Mobile/15E148 Safari/604.1";
+
+/** The two devices the tests run on. */
+export const devices = {
+  desktop: { viewport: { width: 1280, height: 800 } },
+  phone: { viewport: { width: 390, height: 844 }, userAgent: phoneUserAgent, hasTouch: true, isMobile: true, deviceScaleFactor: 3 },
+} as const;
+
+/** Name of a test device. */
+export type DeviceName = keyof typeof devices;
+
+/**
+ * Registers the hooks of one test file: one browser for the file, the simulator reset
+ * before each test, a fresh context (clean store) per page, all contexts closed after
+ * each test. Returns the way to open a page.
+ */
+export function useBrowser(): { newPage(device?: DeviceName): Promise<Page> } {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    await resetSim();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async newPage(device: DeviceName = "desktop"): Promise<Page> {
+      if (!browser) throw new Error("browser tests: useBrowser() must be called at the top of the file");
+      const context = await browser.newContext({ ...devices[device], locale: "nl-NL" });
+      contexts.push(context);
+      return context.newPage();
+    },
+  };
+}
+
+async function control(method: "GET" | "POST", path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(simUrl + path, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator ${method} ${path}: ${response.status}`);
+  return response;
+}
+
+/** Puts the simulator back in its initial state. */
+export async function resetSim(): Promise<void> {
+  await control("POST", "/__sim/reset");
+}
+
+/** A failure the simulator plays on matching requests (path may end in "*"; `times` defaults to 1). */
+export type SimFault = Fault;
+
+/** Makes the simulator fail the matching requests as described. */
+export async function injectFault(fault: SimFault): Promise<void> {
+  await control("POST", "/__sim/fault", fault);
+}
+
+/** One request as the simulator logged it (method, path, headers, body). */
+export type SimLogEntry = LogEntry;
+
+/** The simulator's request log since its last reset. */
+export async function simLog(): Promise<SimLogEntry[]> {
+  return (await (await control("GET", "/__sim/log")).json()) as SimLogEntry[];
+}
