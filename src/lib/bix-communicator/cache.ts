@@ -1,0 +1,106 @@
+// The local-store cache: items beside a `_modifiedOn` stamp, the validity rule
+// per kind of item, removal of key series, and the clearing of the back end's
+// cached answers.
+import { dayjs, now } from "../../platform/dates";
+import * as store from "../../platform/store";
+import * as keys from "../storekeys";
+import { log } from "./frame";
+
+/** Orders and order lines: the stored copy is never used. */
+export const hoursOrdersValid = -2;
+/** User details: used as long as they are stored. */
+export const hoursUserDetailsValid = -1;
+/** Invoice list: used as long as it is stored. */
+export const hoursInvoicesValid = -1;
+/** Mileage: used for one whole hour. */
+export const hoursMileageValid = 1;
+/** Credential record: never expires. */
+export const hoursCredentialsValid = -1;
+/** Suffix of a cached item's stamp key. */
+export const modifiedStorageItem = keys.modifiedStorageItem;
+
+const stampFormat = "YYYY-MM-DD HH:mm:ss";
+
+/** The stamp text of now: local date and time to the second. */
+export function stampNow(): string {
+  return now().format(stampFormat);
+}
+
+/** Reads a stamp back as a point in time (invalid when it is none). */
+export function readStamp(text: string | null): dayjs.Dayjs {
+  if (text === null || text === "") return dayjs(NaN);
+  return dayjs(text, stampFormat, true);
+}
+
+/** True when a key holds a non-empty value. */
+export function hasValue(key: string): boolean {
+  const value = store.getItem(key);
+  return value !== null && value !== "";
+}
+
+/** Writes a cached item: the text under the key and the stamp of now beside it. */
+export function writeCachedItem(key: string, text: string): void {
+  store.setItem(key, text);
+  store.setItem(key + modifiedStorageItem, stampNow());
+}
+
+/** Whether a stored item may be used: -2 never, -1 while stored, n while fewer than n whole hours old. */
+export function validateLocalStorage(storageItem: string, hoursValid: number): boolean {
+  if (hoursValid === -2) return false;
+  if (!hasValue(storageItem) || !hasValue(storageItem + modifiedStorageItem)) return false;
+  if (hoursValid === -1) return true;
+  const stamp = readStamp(store.getItem(storageItem + modifiedStorageItem));
+  if (!stamp.isValid()) return false;
+  // Whole hours, the fraction dropped toward zero: a stamp in the future counts as fresh.
+  const hours = Math.trunc(now().diff(stamp, "millisecond") / 3_600_000);
+  return hours < hoursValid;
+}
+
+/** Removes a key when it holds a value (a key holding the empty text stays). */
+export function removeItem(key: string): void {
+  if (hasValue(key)) store.removeItem(key);
+}
+
+/** Removes every key that begins with the prefix and holds a value. */
+export function removeSerie(serieName: string): void {
+  // The key list is taken first, so removals do not disturb the walk.
+  for (const key of store.keys()) {
+    if (key.startsWith(serieName)) removeItem(key);
+  }
+}
+
+/** Clears the back end's cached answers; sign-in, user details and screen keys stay. */
+export function cleanLocalCache(): void {
+  log("BIX-communicator AMD :: cleanLocalCache");
+  removeItem(keys.LastWeekRides);
+  removeItem(keys.LastRide);
+  for (const serie of [keys.Orders, keys.OrderLinesSerie, keys.Invoices, keys.InvoiceAsPdfPrefix, keys.MileagePrefix, keys.Cars, keys.ConfigurationChangedPrefix]) {
+    removeSerie(serie);
+  }
+}
+
+/** The keys that sign-out removes, in order, before it clears the cache. */
+export const signOutKeys: readonly string[] = [
+  keys.Credentials,
+  keys.Credentials + modifiedStorageItem,
+  keys.UserDetails,
+  keys.UserDetails + modifiedStorageItem,
+  keys.ActiveContractId,
+  keys.LastRidesList,
+  keys.ActiveRide,
+  keys.ActiveRideNr,
+  keys.ActiveRide + modifiedStorageItem,
+  keys.LastRideStored,
+  keys.LastRideStored + modifiedStorageItem,
+  keys.SelectionType,
+  keys.UserFeatures,
+  keys.ConfigClosable,
+  keys.ConfigKeuzeClosable,
+];
+
+/** Removes the sign-out keys and clears the cache. */
+export function removeSignOutKeys(): void {
+  // Plain removal: an empty credential or screen key goes too, so nothing of the user stays.
+  for (const key of signOutKeys) store.removeItem(key);
+  cleanLocalCache();
+}

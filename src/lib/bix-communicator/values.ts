@@ -1,0 +1,48 @@
+// Reading the back end's values where they enter: what counts as an object,
+// a copied scalar, and a date. A value of the wrong shape throws `MalformedAnswer`,
+// which the request frame turns into a failed request.
+import { dayjs, now, type Dayjs } from "../../platform/dates";
+
+/** A value copied unchanged from the back end. */
+export type Scalar = string | number | boolean | null;
+
+/** Thrown when an answer does not have the shape the client reads. */
+export class MalformedAnswer extends Error {
+  constructor(what: string) {
+    super(`malformed answer: ${what}`);
+    this.name = "MalformedAnswer";
+  }
+}
+
+/** True for a plain JSON object (not a list, not null). */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The object itself, an empty object for null/absent, or a throw for anything else. */
+export function objectOrEmpty(value: unknown, what: string): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (!isObject(value)) throw new MalformedAnswer(what);
+  return value;
+}
+
+/** Copies `raw[from]` to `target[to]` when present; a nested object or list is malformed. */
+export function copyScalar<T extends object>(target: T, to: keyof T, raw: Record<string, unknown>, from: string): void {
+  if (!(from in raw) || raw[from] === undefined) return;
+  const value = raw[from];
+  if (value !== null && typeof value === "object") throw new MalformedAnswer(from);
+  (target as Record<keyof T, unknown>)[to] = value;
+}
+
+/** A value read as a point in time: absent means now; null, "" and non-dates are invalid. */
+export function readDate(value: unknown): Dayjs {
+  if (value === undefined) return now();
+  if (value === null || value === "" || typeof value === "boolean") return dayjs(NaN);
+  if (typeof value === "string" || typeof value === "number" || value instanceof Date || dayjs.isDayjs(value)) return dayjs(value);
+  return dayjs(NaN);
+}
+
+/** True when the date library reads the value as a date (an absent value reads as now). */
+export function isValidDate(value?: unknown): boolean {
+  return readDate(value).isValid();
+}

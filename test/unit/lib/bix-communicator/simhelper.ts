@@ -1,0 +1,105 @@
+// Test helpers: a running simulator with its request log and faults, and a
+// small stand-in client that carries the fields the record members use.
+import { startSim } from "../../../../sim/server";
+import { state } from "../../../../src/platform/connectivity";
+import { installFrame, type DoneCallback, type ErrorCallback, type FrameClient } from "../../../../src/lib/bix-communicator/frame";
+import type { OrderLines } from "../../../../src/lib/bix-communicator/apiorderlines";
+import type { Mileage } from "../../../../src/lib/bix-communicator/mileage";
+import type { UserDetails } from "../../../../src/lib/bix-communicator/userdetails";
+
+/** One request as the simulator logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** A fault as the simulator's control path takes it. */
+export interface SimFault {
+  method?: "GET" | "POST";
+  path: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  noAnswer?: true;
+  times?: number;
+}
+
+/** A started simulator with helpers around its control paths. */
+export async function simulator() {
+  const sim = await startSim({ port: 0 });
+  return {
+    url: sim.url,
+    close: () => sim.close(),
+    reset: () => sim.reset(),
+    async log(): Promise<LoggedRequest[]> {
+      return (await (await fetch(sim.url + "__sim/log")).json()) as LoggedRequest[];
+    },
+    async fault(fault: SimFault): Promise<void> {
+      await fetch(sim.url + "__sim/fault", { method: "POST", body: JSON.stringify(fault) });
+    },
+  };
+}
+
+/** The fields of the stand-in client. */
+export interface TestClient extends FrameClient {
+  bixBaseUrl: string | null;
+  orderLines: OrderLines | never[];
+  monthlyKMBundleSize: number;
+  User: UserDetails | null;
+  mileage: Mileage | null;
+  order: { Car: { Id?: unknown; StartDate?: unknown } } | undefined;
+  selectedOrder(): { Car: { Id?: unknown; StartDate?: unknown } } | undefined;
+}
+
+/** A client signed in as a demo account, pointed at the simulator, with the given car selected. */
+export function testClient(url: string, username: string, password: string, carId?: number | string): TestClient {
+  return {
+    bixBaseUrl: url,
+    bixApiBaseUrl: url + "api/",
+    username,
+    password,
+    authorization: null,
+    orderLines: [],
+    monthlyKMBundleSize: 0,
+    User: null,
+    mileage: null,
+    order: carId === undefined ? undefined : { Car: { Id: carId } },
+    isOnline: () => state() === "up",
+    setupDelegate(_d: unknown, _c: DoneCallback | null, _e: ErrorCallback | null) {},
+    setupSecureCall(context: FrameClient, u: string | null, p: string | null) {
+      return installFrame(context, u, p);
+    },
+    selectedOrder() {
+      return this.order;
+    },
+  };
+}
+
+/** Done and error callbacks that record what they were called with; `settled` resolves at the first call. */
+export function callbacks<D = unknown>() {
+  const calls: Array<["done", D] | ["error", D, unknown]> = [];
+  let resolve: () => void = () => {};
+  const settled = new Promise<void>((r) => (resolve = r));
+  return {
+    calls,
+    settled,
+    done: ((d: D) => {
+      calls.push(["done", d]);
+      resolve();
+    }) as DoneCallback<D>,
+    error: ((d: D, e: unknown) => {
+      calls.push(["error", d, e]);
+      resolve();
+    }) as ErrorCallback<D>,
+  };
+}
+
+/** Waits a little, so a second (wrong) callback would have arrived. */
+export const settle = (ms = 30): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** The "Basic" authorisation of a user name and password (UTF-8). */
+export function basic(user: string, password: string): string {
+  return "Basic " + Buffer.from(`${user}:${password}`, "utf8").toString("base64");
+}
