@@ -151,9 +151,15 @@ export function send<T = unknown>(options: RequestOptions): PendingRequest<T> {
   };
   const noAnswer = (): void => finish({ ok: false, error: failedRequest(0, "error") });
 
-  xhr.open(options.method, options.url, true);
-  for (const [name, value] of Object.entries(options.headers ?? {})) xhr.setRequestHeader(name, value);
-  if (options.body !== undefined) xhr.setRequestHeader("Content-Type", options.contentType ?? "application/json; charset=UTF-8");
+  try {
+    xhr.open(options.method, options.url, true);
+    for (const [name, value] of Object.entries(options.headers ?? {})) xhr.setRequestHeader(name, value);
+    if (options.body !== undefined) xhr.setRequestHeader("Content-Type", options.contentType ?? "application/json; charset=UTF-8");
+  } catch {
+    // A malformed address or header value: fail through the handlers, never by throwing.
+    noAnswer();
+    return pending;
+  }
 
   xhr.onload = () => {
     const status = xhr.status;

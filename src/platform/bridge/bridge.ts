@@ -1,0 +1,102 @@
+// The phone bridge: what the app uses of the phone (device events, splash, status
+// bar, app version, camera, files, in-app browser, push). One implementation is
+// chosen once: the simulated phone of the browser tests, the phone platform's
+// plug-ins when present, or the desktop browser's stand-ins.
+import { BrowserBridge } from "./browser";
+import { NativeBridge } from "./native";
+import { SimulatedPhone, type SimulatedPhoneOptions } from "./simulated";
+
+/** Events of an in-app browser: a page finished loading, or the browser closed. */
+export type InAppBrowserEvent = "loadstop" | "exit";
+
+/** A page shown in the in-app browser. */
+export interface InAppBrowserRef {
+  /** Calls the handler at every such event (with the page address where known). */
+  on(event: InAppBrowserEvent, handler: (info: { url?: string }) => void): void;
+  /** Runs a script in the shown page; resolves with the script's value. */
+  executeScript(code: string): Promise<unknown>;
+  /** Closes the browser (an "exit" follows). */
+  close(): void;
+}
+
+/** A notification of the push service, as the app reads it. */
+export interface PushNotification {
+  title: string;
+  userdata?: unknown;
+}
+
+/** The push-notification plug-in, minimal. */
+export interface PushBridge {
+  /** Initialises the plug-in with the account's application code (and on Android the sender number). */
+  init(settings: { appCode: string; senderId?: string }): Promise<void>;
+  /** Registers the device with the service; resolves with the device token. */
+  register(): Promise<string>;
+  /** Sets the number on the app icon's badge. */
+  setBadge(count: number): void;
+  /** Calls the handler for every notification that arrives. */
+  onNotification(handler: (notification: PushNotification) => void): void;
+}
+
+/** What the app uses of the phone. */
+export interface PhoneBridge {
+  /** Which implementation this is. */
+  readonly kind: "browser" | "native" | "simulated";
+  /** Runs the handler when the device reports ready; at once when it already has. The same handler waits only once. */
+  onDeviceReady(handler: () => void): void;
+  /** Calls the handler at every press of the back key; returns the function that removes it. */
+  onBackButton(handler: (event: Event) => void): () => void;
+  /** Hides the splash screen. */
+  hideSplash(): void;
+  /** Hides the phone's status bar. */
+  hideStatusBar(): void;
+  /** The installed app's version text. */
+  getAppVersion(): Promise<string>;
+  /** Takes a picture with the camera; resolves with its base64 text (no data-address prefix). */
+  takePicture(options: { quality: number }): Promise<string>;
+  /** Downloads an address with request headers into a file in the persistent root; resolves with its local address. */
+  downloadFile(url: string, fileName: string, headers: Record<string, string>): Promise<string>;
+  /** Opens a local file with the phone's viewer for its content type. */
+  openFile(path: string, contentType: string): Promise<void>;
+  /** Opens an address in the in-app browser with a target and an options text. */
+  openInAppBrowser(url: string, target: string, options: string): InAppBrowserRef;
+  /** Opens an address in the system browser. */
+  openSystemBrowser(url: string): void;
+  /** Shows the phone's own alert box. */
+  alert(message: string, title?: string): void;
+  /** The push-notification plug-in. */
+  readonly push: PushBridge;
+}
+
+declare global {
+  interface Window {
+    /** Set (true or options) by browser tests to run the app on the simulated phone. */
+    __SIMULATED_PHONE__?: boolean | SimulatedPhoneOptions;
+    /** The simulated phone in use, for browser tests to drive. */
+    __simulatedPhone?: SimulatedPhone;
+  }
+}
+
+let chosen: PhoneBridge | null = null;
+
+function choose(): PhoneBridge {
+  if (typeof window === "undefined") return new BrowserBridge();
+  const simulated = window.__SIMULATED_PHONE__;
+  if (simulated) {
+    const phone = new SimulatedPhone(typeof simulated === "object" ? simulated : {});
+    window.__simulatedPhone = phone;
+    return phone;
+  }
+  if ((window as { cordova?: unknown }).cordova) return new NativeBridge();
+  return new BrowserBridge();
+}
+
+/** The phone bridge of this run, chosen at the first call. */
+export function getBridge(): PhoneBridge {
+  chosen ??= choose();
+  return chosen;
+}
+
+/** Puts a bridge in place (unit tests); null lets the next `getBridge` choose again. */
+export function setBridge(bridge: PhoneBridge | null): void {
+  chosen = bridge;
+}

@@ -1,0 +1,235 @@
+// The hash router: maps hashes to screen modules, runs the leave and enter steps
+// of each navigation and composes the active screen into the page host.
+// Per navigation: old.canDeactivate → old.deactivate → new.activate → compose
+// (old.detached) → nested compositions → new.compositionComplete. The newest
+// navigation wins; a refused leave keeps the screen and puts its hash back.
+import type { BindingContext, Observable } from "knockout";
+import { ko } from "./ko";
+import { compose, type Composable } from "./composition";
+import { loadModule, viewIdOf } from "./modules";
+import { compileRoute, matchRoute, normalizeHash, splitHash, type CompiledRoute, type RouteConfig } from "./routes";
+
+export type { RouteConfig } from "./routes";
+
+/** What a navigation resolved to. */
+export interface Instruction {
+  /** The hash without "#" and without its query part. */
+  fragment: string;
+  /** Route parameters by name; optional ones that are missing are undefined. */
+  params: Record<string, string | undefined>;
+  /** The query part as names and values, undefined when the hash has none. */
+  queryParams: Record<string, string> | undefined;
+  /** The query part as text ("" without one). */
+  queryString: string;
+  /** The matched route (for the fallback: the hash itself with the fallback module). */
+  config: RouteConfig;
+}
+
+/** Options of `navigate`. */
+export interface NavigateOptions {
+  /** Replace the current history entry instead of adding one. */
+  replace?: boolean;
+  /** Run the navigation even when the hash is the current one. */
+  force?: boolean;
+}
+
+interface ActiveScreen {
+  hash: string;
+  instruction: Instruction;
+  model: Composable;
+  deactivated: boolean;
+  leaving?: Promise<boolean>;
+}
+
+function asScreen(exported: unknown): Composable {
+  // Screen modules export their single view model; a constructor still gets one instance per load.
+  if (typeof exported === "function") return new (exported as new () => Composable)();
+  return (exported ?? {}) as Composable;
+}
+
+/** The app's hash router. */
+export class Router {
+  /** The instruction of the screen shown last (null before the first navigation). */
+  readonly activeInstruction: Observable<Instruction | null> = ko.observable<Instruction | null>(null);
+  /** True while a navigation is under way. */
+  readonly isNavigating: Observable<boolean> = ko.observable(false);
+
+  private routes: CompiledRoute[] = [];
+  private fallback: string | null = null;
+  private active: ActiveScreen | null = null;
+  private latest = 0;
+  private expectedHash: string | null = null;
+  private host: { element: HTMLElement; context?: BindingContext } | null = null;
+  private listening = false;
+  private readonly onHashChange = (): void => {
+    const hash = normalizeHash(window.location.hash);
+    if (hash === this.expectedHash) return;
+    this.expectedHash = hash;
+    this.run(hash, false).catch((error: unknown) => console.error("navigation failed", error));
+  };
+
+  /** Adds routes to the table (matched in the order given). */
+  map(routes: RouteConfig[]): this {
+    this.routes.push(...routes.map(compileRoute));
+    return this;
+  }
+
+  /** The screen module for hashes that match no route. */
+  mapUnknownRoutes(moduleId: string): this {
+    this.fallback = moduleId;
+    return this;
+  }
+
+  /** The routes as mapped, with their links. */
+  get navigationModel(): RouteConfig[] {
+    return this.routes.map((r) => r.config);
+  }
+
+  /** Starts following hash changes and activates the screen of the current hash. */
+  activate(): Promise<void> {
+    if (!this.listening) {
+      window.addEventListener("hashchange", this.onHashChange);
+      this.listening = true;
+    }
+    return this.run(normalizeHash(window.location.hash), false);
+  }
+
+  /** Goes to a hash ("#start" or "start"); completes when the screen is composed (or the navigation stopped). */
+  navigate(hash: string, options: NavigateOptions = {}): Promise<void> {
+    const target = normalizeHash(hash);
+    if (!options.force && this.latest > 0 && !this.isNavigating() && this.active?.hash === target && !this.active.deactivated) {
+      return Promise.resolve();
+    }
+    this.expectedHash = target;
+    if (options.replace) this.replaceHash(target);
+    else if (normalizeHash(window.location.hash) !== target) window.location.hash = target;
+    return this.run(target, options.force ?? false);
+  }
+
+  /** Goes one step back in the browser history. */
+  navigateBack(): void {
+    window.history.back();
+  }
+
+  /** The instruction of the screen shown last. */
+  activeRoute(): Instruction | null {
+    return this.activeInstruction();
+  }
+
+  /** Makes an element the page host; composes the active screen into it at once when there is one. */
+  attach(element: HTMLElement, context?: BindingContext): Promise<void> {
+    this.host = { element, context };
+    return this.show();
+  }
+
+  /** Forgets the page host (when its element is removed). */
+  detach(element: HTMLElement): void {
+    if (this.host?.element === element) this.host = null;
+  }
+
+  /** Forgets routes, state and the host, and stops listening (tests). */
+  reset(): void {
+    window.removeEventListener("hashchange", this.onHashChange);
+    this.listening = false;
+    this.routes = [];
+    this.fallback = null;
+    this.active = null;
+    this.latest = 0;
+    this.expectedHash = null;
+    this.host = null;
+    this.activeInstruction(null);
+    this.isNavigating(false);
+  }
+
+  /** Resolves a hash against the table; null when nothing matches and no fallback is set. */
+  resolve(hash: string): Instruction | null {
+    const { fragment, queryString, queryParams } = splitHash(hash);
+    for (const route of this.routes) {
+      const params = matchRoute(route, fragment);
+      if (params) return { fragment, params, queryParams, queryString, config: route.config };
+    }
+    if (this.fallback === null) return null;
+    return { fragment, params: {}, queryParams, queryString, config: { route: fragment, moduleId: this.fallback, hash: "#" + fragment } };
+  }
+
+  private async run(hash: string, force: boolean): Promise<void> {
+    const id = ++this.latest;
+    const isLatest = (): boolean => id === this.latest;
+    this.isNavigating(true);
+    try {
+      const instruction = this.resolve(hash);
+      if (!instruction) {
+        console.warn(`no route for #${hash}`);
+        return;
+      }
+      const current = this.active;
+      if (current && !current.deactivated) {
+        if (!force && current.hash === hash) return;
+        const allowed = await this.askLeave(current);
+        if (!isLatest()) return;
+        if (!allowed) {
+          this.replaceHash(current.hash);
+          return;
+        }
+        if (!current.deactivated) {
+          current.deactivated = true;
+          await current.model.deactivate?.();
+          if (!isLatest()) return;
+        }
+      }
+      const model = asScreen(await loadModule(instruction.config.moduleId));
+      if (!isLatest()) return;
+      const args: unknown[] = Object.values(instruction.params);
+      if (instruction.queryParams) args.push(instruction.queryParams);
+      await model.activate?.(...args);
+      if (!isLatest()) return;
+      this.active = { hash, instruction, model, deactivated: false };
+      this.expectedHash = hash;
+      this.activeInstruction(instruction);
+      await this.show();
+    } finally {
+      if (isLatest()) this.isNavigating(false);
+    }
+  }
+
+  /** The leave question of a screen; overlapping navigations share one pending answer. */
+  private askLeave(screen: ActiveScreen): Promise<boolean> {
+    if (!screen.leaving) {
+      const asking = Promise.resolve()
+        .then(() => (screen.model.canDeactivate ? screen.model.canDeactivate() : true))
+        .then(
+          (answer) => answer !== false,
+          (error: unknown) => {
+            console.error("canDeactivate failed", error);
+            return false;
+          },
+        );
+      screen.leaving = asking;
+      // Once answered, a later navigation asks again.
+      void asking.then(() => {
+        if (screen.leaving === asking) screen.leaving = undefined;
+      });
+    }
+    return screen.leaving;
+  }
+
+  private show(): Promise<void> {
+    const host = this.host;
+    const screen = this.active;
+    if (!host || !screen) return Promise.resolve();
+    return compose(host.element, {
+      model: screen.model,
+      viewId: viewIdOf(screen.instruction.config.moduleId),
+      parentContext: host.context,
+    });
+  }
+
+  private replaceHash(hash: string): void {
+    this.expectedHash = hash;
+    const url = hash === "" ? window.location.pathname + window.location.search : "#" + hash;
+    window.history.replaceState(window.history.state, "", url);
+  }
+}
+
+/** The app's one router. */
+export const router = new Router();
