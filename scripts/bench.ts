@@ -1,9 +1,18 @@
 // `npm run bench`: builds the app and prints the gzip size of what the first page
-// load fetches and of what each screen module adds. A figure to watch, not a test.
-import { readFileSync } from "node:fs";
+// load fetches and of what each screen module adds; then, in headless Chromium
+// against the simulator with a fixed delay on every request, the time from page
+// load to the login screen and from the sign-in click to the start route, each
+// beside the sum of the delays of the requests started on that path. Figures to watch, not tests.
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
+import { chromium, type Browser } from "playwright-core";
+import { testAppPort, testSimPort } from "./ports";
+import { startSim } from "../sim/server";
+import { demoAccounts } from "../sim/fixtures/accounts";
+import { startStaticServer } from "../test/browser/static-server";
 
 interface ManifestChunk {
   file: string;
@@ -64,6 +73,8 @@ const sum = (set: Iterable<string>): number => [...set].reduce((total, file) => 
 const kb = (bytes: number): string => (bytes / 1000).toFixed(1).padStart(7) + " kB";
 
 async function main(): Promise<void> {
+  // The timing part runs this build against its own simulator.
+  process.env.VITE_BIX_BASE_URL = `http://127.0.0.1:${testSimPort}/`;
   await build({ logLevel: "warn", plugins: [recordModules], build: { outDir, emptyOutDir: true, manifest: true } });
   const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
 
@@ -95,7 +106,114 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** Fixed delays (ms) the simulator adds to every request in the timing runs. */
+const benchDelays = (process.env.BENCH_DELAYS_MS ?? "0,200").split(",").map(Number).filter((n) => Number.isFinite(n) && n >= 0);
+const simBase = `http://127.0.0.1:${testSimPort}`;
+
+async function simControl(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(simBase + path, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator ${path}: ${response.status}`);
+  return response.json();
+}
+
+// The Chromium of the browser tests: CHROMIUM_PATH, else one on PATH.
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      /* not on PATH: try the next name */
+    }
+  }
+  throw new Error("bench: no Chromium found; set CHROMIUM_PATH or put `chromium` on PATH");
+}
+
+interface Timing {
+  loginMs: number;
+  loginRequests: number;
+  startMs: number;
+  startRequests: number;
+}
+
+// One fresh start (clean store) and one sign-in of a one-order customer.
+async function timeRun(browser: Browser, delayMs: number): Promise<Timing> {
+  await simControl("/__sim/reset", {});
+  await simControl("/__sim/delay", { ms: delayMs });
+  const account = demoAccounts.find((a) => a.email.startsWith("fase0")) ?? demoAccounts[0];
+  if (!account) throw new Error("no demo account");
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    // The moment each hash was reached, in the page's own clock.
+    await page.addInitScript(() => {
+      const reached: Record<string, number> = {};
+      (window as unknown as { __reached: Record<string, number> }).__reached = reached;
+      window.addEventListener("hashchange", () => {
+        reached[location.hash] ??= performance.now();
+      });
+    });
+    const apiRequestsBetween = (from: number, until: number): Promise<number> =>
+      page.evaluate(
+        ([a, b]) => performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/") && e.startTime >= a! && e.startTime <= b!).length,
+        [from, until],
+      );
+    const reachedAt = (hash: string): Promise<number> =>
+      page.evaluate((h) => (window as unknown as { __reached: Record<string, number> }).__reached[h] ?? performance.now(), hash);
+    await page.goto(`http://127.0.0.1:${testAppPort}/`);
+    await page.waitForFunction(() => location.hash === "#login" && document.getElementById("login-button") !== null, undefined, { timeout: 60000 });
+    const loginMs = await page.evaluate(() => performance.now());
+    const loginRequests = await apiRequestsBetween(0, loginMs);
+    await page.fill("#login-email", account.email);
+    await page.fill("#login-password", account.password);
+    await page.waitForFunction(() => !document.getElementById("login-button")?.classList.contains("disabled"));
+    const clicked = await page.evaluate(() => {
+      const t = performance.now();
+      document.getElementById("login-button")?.click();
+      return t;
+    });
+    await page.waitForFunction(() => location.hash === "#start", undefined, { timeout: 60000 });
+    const started = await reachedAt("#start");
+    const startMs = started - clicked;
+    const startRequests = await apiRequestsBetween(clicked, started);
+    return { loginMs, loginRequests, startMs, startRequests };
+  } finally {
+    await context.close();
+  }
+}
+
+async function timing(): Promise<void> {
+  const sim = await startSim({ port: testSimPort });
+  const server = await startStaticServer(outDir, testAppPort);
+  const args = ["--headless", "--disable-gpu", "--no-first-run"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  try {
+    console.log("");
+    console.log("Timing in headless Chromium against the simulator (desktop 1280x800; requests started on the path, some side by side):");
+    const ms = (n: number): string => `${Math.round(n)} ms`.padStart(8);
+    for (const delay of benchDelays) {
+      const t = await timeRun(browser, delay);
+      console.log(`  delay ${delay} ms per request:`);
+      console.log(`    page load -> login screen   ${ms(t.loginMs)}   requests ${t.loginRequests}, their delays ${ms(t.loginRequests * delay)}`);
+      console.log(`    sign-in click -> #start     ${ms(t.startMs)}   requests ${t.startRequests}, their delays ${ms(t.startRequests * delay)}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await sim.close();
+  }
+}
+
+main()
+  .then(timing)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

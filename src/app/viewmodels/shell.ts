@@ -1,0 +1,148 @@
+// The root screen: top bar, profile row, side menu and the page host into which
+// the router composes the screen of the current hash. It lives for the whole run.
+import type { Observable } from "knockout";
+import { app } from "../../platform/framework/app";
+import { ko } from "../../platform/framework/ko";
+import { router } from "../../platform/framework/router";
+import { getBridge } from "../../platform/bridge/bridge";
+import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { availableRoutes, fallbackModuleId, moduleIdOfFile } from "../../lib/routes";
+import { isDesktopDevice as desktopTest, isRunningOnAndroidDevice, isRunningOnIOSDevice } from "../../lib/wagonix/environment";
+import { profileCleared, userContractChanged, userProfileChanged, kmPackageChanged, packageDurationChanged, packageEndDateChanged } from "../../lib/wagonix/events";
+import { truncateString } from "../../lib/wagonix/formatters";
+import wagonix from "../../lib/wagonix/wagonix";
+
+// Only the keys are read here: which screen files exist decides which routes are mapped.
+const screenFiles = Object.keys(import.meta.glob("/src/app/viewmodels/*.ts"));
+
+/** Longest car name shown whole in the contract summary. */
+export const carNameLength = 30;
+
+/** The profile values' texts before the first events arrive. */
+export const initialProfile = {
+  userName: "name",
+  userAddress: "address",
+  userHouseNumber: "housenumber",
+  userEmail: "email",
+  contractCar: "car name",
+  contractCarLicense: "car license",
+  contractDuration: "",
+  contractStart: "",
+  contractEnd: "",
+  contractKMPackage: "",
+} as const;
+
+type ProfileKey = keyof typeof initialProfile;
+
+const isDesktopDevice = desktopTest();
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : null;
+}
+
+const profile = Object.fromEntries(
+  (Object.keys(initialProfile) as ProfileKey[]).map((key) => [key, ko.observable<string>(initialProfile[key])]),
+) as Record<ProfileKey, Observable<string>>;
+
+function onUserProfile(user: unknown): void {
+  const u = record(user);
+  if (!u) return;
+  profile.userName(text(u["FullName"]));
+  profile.userAddress(text(u["Address"]));
+  profile.userHouseNumber(text(u["HouseNumber"]));
+  profile.userEmail(text(u["Email"]));
+}
+
+function onUserContract(order: unknown): void {
+  const car = record(record(order)?.["Car"]);
+  if (!record(order)) return;
+  const name = text(car?.["Name"]);
+  profile.contractCar(name.length > carNameLength ? truncateString(name, carNameLength, true) : name);
+  profile.contractCarLicense(text(car?.["License"]));
+  profile.contractStart(text(car?.["StartDate"]));
+}
+
+function textSetter(key: ProfileKey): (value: unknown) => void {
+  return (value) => {
+    if (value === undefined || value === null || value === "") return;
+    profile[key](String(value));
+  };
+}
+
+// A sign-out forgets the customer: the values go back to their initial texts and the row hides.
+function onProfileCleared(): void {
+  for (const key of Object.keys(initialProfile) as ProfileKey[]) profile[key](initialProfile[key]);
+  for (const row of Array.from(document.querySelectorAll<HTMLElement>(".row-widgets"))) row.classList.add("hidden");
+  for (const box of Array.from(document.querySelectorAll<HTMLElement>(".carimagecontainer"))) box.style.backgroundImage = "";
+}
+
+// Pressing the logo or a home anchor stops every home button until the start screen frees them.
+// The icon's own click is consumed by the home-icon rule and does not count.
+function blockHomeButtons(event: Event): void {
+  if ((event.target as Element | null)?.closest?.(".homeButtonImage")) return;
+  for (const el of Array.from(document.querySelectorAll(".homeButton"))) el.classList.add("nopointerevents");
+}
+
+let composed = false;
+
+const shell = {
+  ...profile,
+  /** The app's version text beside the logo (kept hidden by the styles). */
+  version: ko.observable<string>(""),
+  /** The device-detection desktop test taken when the module loaded. */
+  isDesktopDevice,
+  router,
+
+  /** Maps the routes whose screens exist and the fallback, then shows the screen of the current hash. */
+  activate(): Promise<void> {
+    const existing = screenFiles.map(moduleIdOfFile).filter((id): id is string => id !== null);
+    const mapped = availableRoutes(existing);
+    router.map(mapped.map((def) => ({ route: def.route, moduleId: def.moduleId, title: def.title, nav: def.nav, hash: "#" + def.route })));
+    // Until the start screen exists a route-less hash shows the login screen, so nothing crashes.
+    router.mapUnknownRoutes(existing.includes(fallbackModuleId) ? fallbackModuleId : "viewmodels/login");
+    return router.activate();
+  },
+
+  /** The once-per-run set-up of the top bar, events, gate and size handlers. */
+  compositionComplete(): void {
+    if (composed) return;
+    composed = true;
+    const root = document.documentElement;
+    if (isRunningOnIOSDevice()) root.classList.add("isIos");
+    else if (isRunningOnAndroidDevice()) root.classList.add("isAndroid");
+
+    app.on(userProfileChanged, onUserProfile);
+    app.on(userContractChanged, onUserContract);
+    app.on(kmPackageChanged, textSetter("contractKMPackage"));
+    app.on(packageEndDateChanged, textSetter("contractEnd"));
+    app.on(packageDurationChanged, textSetter("contractDuration"));
+    app.on(profileCleared, onProfileCleared);
+
+    wagonix.init();
+    // The answer is not needed: a failed gate has already sent the user to #transition.
+    wagonix.genericScreenLoaded("viewmodels/shell", bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase() ?? null, bix.isDrivingCustomer());
+    wagonix.toggleHomeButton("viewmodels/shell", bix.loggedIn(), bix.isDrivingCustomer());
+
+    wagonix.setInitialSizeIOS7();
+    window.addEventListener("orientationchange", () => wagonix.setInitialSizeIOS7());
+    getBridge().onDeviceReady(() => getBridge().hideStatusBar());
+
+    wagonix.setupMijnAccountLink();
+    wagonix.setupLogoutMenuItem();
+    wagonix.setupNavItems();
+    const resize = (): void => {
+      wagonix.switchNavItems();
+      wagonix.setupNavItems();
+    };
+    window.addEventListener(isDesktopDevice ? "resize" : "orientationchange", resize);
+
+    for (const el of Array.from(document.querySelectorAll("#branding, .homeButton"))) el.addEventListener("click", blockHomeButtons, true);
+    wagonix.getVersionNumber((version) => shell.version(version));
+  },
+};
+
+export default shell;

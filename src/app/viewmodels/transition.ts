@@ -1,0 +1,50 @@
+// The loading screen: has the client load every back-end item the screens need,
+// then redirects to the first screen. A signed-out user goes straight to login.
+import { isFailedRequest } from "../../platform/http";
+import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { routes } from "../../lib/routes";
+import { isDesktopDevice as desktopTest, isRunningOnMobileDevice } from "../../lib/wagonix/environment";
+import { profileCleared } from "../../lib/wagonix/events";
+import { publish } from "../../lib/wagonix/framework";
+import { hideDashboardWidgets } from "../../lib/wagonix/menus";
+import wagonix, { handleError, navigateUrl } from "../../lib/wagonix/wagonix";
+
+const isDesktopDevice = desktopTest();
+
+// The back end refused the stored sign-in: forget it everywhere and ask for a new one.
+function signOutRefused(): void {
+  bix.logoutUser();
+  wagonix.setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
+  hideDashboardWidgets();
+  publish(profileCleared);
+  navigateUrl(routes.login);
+}
+
+const transition = {
+  /** Starts the load chain when signed in; otherwise redirects (to `#login`). */
+  activate(): void {
+    if (bix.loggedIn()) bix.loadBIXInformation(transition);
+    else wagonix.needRedirect(routes.start, false, bix.ordersArray);
+  },
+
+  /** Outside desktops the menu shows the signed-out items while loading; the screen never shows itself. */
+  compositionComplete(): void {
+    if (!isDesktopDevice) wagonix.setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
+  },
+
+  /** The chain loaded everything: on to the first screen. */
+  loadBIXInformationSuccess(_delegate?: unknown): void {
+    wagonix.needRedirect(routes.start, true, bix.ordersArray);
+  },
+
+  /** A step failed: a refused sign-in (401) leads to `#login`, anything else to the generic dialog. */
+  loadBIXInformationFailed(_delegate?: unknown, error?: unknown, text?: string): void {
+    if (isFailedRequest(error) && error.status === 401) {
+      signOutRefused();
+      return;
+    }
+    handleError(text ?? "");
+  },
+};
+
+export default transition;

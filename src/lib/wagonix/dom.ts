@@ -1,0 +1,59 @@
+// Small DOM helpers of the library: element look-up that never throws and
+// click bindings that replace each other, so every set-up may run again.
+
+/** Every element matching the selector; an invalid selector or a missing document gives none. */
+export function all(selector: string, root: ParentNode = document): HTMLElement[] {
+  try {
+    return Array.from(root.querySelectorAll<HTMLElement>(selector));
+  } catch {
+    return [];
+  }
+}
+
+/** The element with this id, or null. */
+export function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+const bound = new WeakMap<Element, EventListener>();
+
+/** Binds one click handler to the element, replacing one bound earlier through this helper. */
+export function bindClick(el: Element, handler: (event: MouseEvent, el: HTMLElement) => void): void {
+  unbindClick(el);
+  const listener: EventListener = (event) => handler(event as MouseEvent, el as HTMLElement);
+  bound.set(el, listener);
+  el.addEventListener("click", listener);
+}
+
+/** Removes the click handler bound through `bindClick`, if any. */
+export function unbindClick(el: Element): void {
+  const earlier = bound.get(el);
+  if (earlier) el.removeEventListener("click", earlier);
+  bound.delete(el);
+}
+
+/** Stops the event's default action and its propagation. */
+export function consume(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/** The viewport width without a vertical scroll bar. */
+export function viewportWidth(): number {
+  return document.documentElement.clientWidth || window.innerWidth;
+}
+
+/** The viewport height. */
+export function viewportHeight(): number {
+  return document.documentElement.clientHeight || window.innerHeight;
+}
+
+/** The window's inner width, a vertical scroll bar included. */
+export function innerWidth(): number {
+  return window.innerWidth;
+}
+
+/** The current hash with its "#", or an empty text when there is none. */
+export function currentHash(): string {
+  return window.location.hash;
+}

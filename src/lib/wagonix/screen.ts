@@ -1,0 +1,50 @@
+// Revealing a screen: its content and the top-bar title stay transparent
+// until the screen calls showScreen as the last step of its set-up.
+import { byId } from "./dom";
+import { switchOpacity } from "./sidemenu";
+
+/** Length of the top-bar title's quick fade-in, in ms. */
+export const titleFadeMs = 200;
+
+let titleFade: ReturnType<typeof setTimeout> | undefined;
+
+/** Makes the screen content and the top-bar title visible (the argument is only logged). */
+export function showScreen(viewModelID?: string): void {
+  console.log("showScreen :: " + String(viewModelID));
+  switchOpacity("#screenContent", 1);
+  switchOpacity("#mobileTitle", 1);
+}
+
+/** Makes the screen content and the top-bar title transparent. */
+export function hideScreen(): void {
+  switchOpacity("#screenContent", 0);
+  switchOpacity("#mobileTitle", 0);
+}
+
+/**
+ * Sets the top-bar title (our own content texts: markup allowed) and fades it in quickly;
+ * an empty or missing title empties it. The fade runs on an inner element, so the title
+ * itself stays transparent until showScreen.
+ */
+export function setMobileHeader(showTitle?: string | null): void {
+  const title = byId("mobileTitle");
+  if (!title) return;
+  clearTimeout(titleFade);
+  if (!showTitle) {
+    title.replaceChildren();
+    return;
+  }
+  const inner = document.createElement("span");
+  inner.className = "mobileTitleText";
+  inner.innerHTML = showTitle;
+  inner.style.opacity = "0";
+  inner.style.transition = `opacity ${titleFadeMs}ms`;
+  title.replaceChildren(inner);
+  // Let the hidden state take effect before the fade starts.
+  titleFade = setTimeout(() => {
+    inner.style.opacity = "1";
+  }, 0);
+}
+
+/** Accepts the title and does nothing; screens still call it. */
+export function setNavigationContent(_showTitle?: string | null): void {}

@@ -1,0 +1,63 @@
+// Signing out from the side menu or the top bar, and the top-bar account link.
+// A sign-out forgets the customer everywhere: client, menu, profile row, store.
+import { clear } from "../../platform/store";
+import { routes } from "../routes";
+import { logoutUser } from "./client";
+import { all, bindClick, byId, consume } from "./dom";
+import { isRunningOnMobileDevice } from "./environment";
+import { profileCleared } from "./events";
+import { publish } from "./framework";
+import { hideDashboardWidgets, setupAuthorizedMenuItems } from "./menus";
+import { navigateUrlClosingMenu } from "./sidemenu";
+
+/** Delay in ms between a menu sign-out and the clearing of the store and the way to `#login`. */
+export const signOutDelayMs = 500;
+
+/**
+ * Signs the customer out: the client forgets the sign-in, the menu shows the signed-out
+ * items and the profile row is emptied and hidden at once; 500 ms later the whole local
+ * store is cleared and the login screen follows, closing the side menu.
+ */
+export function signOutToLogin(): void {
+  logoutUser();
+  setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
+  hideDashboardWidgets();
+  publish(profileCleared);
+  setTimeout(() => {
+    clear();
+    navigateUrlClosingMenu(routes.login, true);
+  }, signOutDelayMs);
+}
+
+/**
+ * Binds the sign-out of every side-menu entry `logoutMenuItem` (once per element). The click is
+ * consumed, so the app does not pass through `#logout` and the start screen before `#login`.
+ */
+export function setupLogoutSideMenuItem(): void {
+  for (const entry of all(".logoutMenuItem")) {
+    bindClick(entry, (event) => {
+      consume(event);
+      signOutToLogin();
+    });
+  }
+}
+
+/** Binds the top-bar sign-out `logoutTopMenuItem`, replacing an earlier binding. */
+export function setupLogoutMenuItem(_logoutDelegate?: unknown): void {
+  const item = byId("logoutTopMenuItem");
+  if (!item) return;
+  bindClick(item, (event) => {
+    consume(event);
+    signOutToLogin();
+  });
+}
+
+/** Binds the top-bar account link `MijnaccountLink`: to `#mijnaccount`, closing the side menu. */
+export function setupMijnAccountLink(_delegate?: unknown): void {
+  const link = byId("MijnaccountLink");
+  if (!link) return;
+  bindClick(link, (event) => {
+    consume(event);
+    navigateUrlClosingMenu(routes.mijnaccount, true);
+  });
+}

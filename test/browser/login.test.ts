@@ -1,0 +1,152 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appUrl, injectFault, simLog, useBrowser, type DeviceName } from "./helpers";
+import { routes } from "../../src/lib/routes";
+
+const fase0 = { email: "fase0@mivoro.example", password: "demo-fase0", orderNumber: "250412" };
+const twee = { email: "twee@mivoro.example", password: "demo-twee" };
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForFunction((hash) => location.hash === hash, routes.login);
+  await page.locator("#login-email").waitFor();
+}
+
+async function signIn(page: Page, email: string, password: string, remember = true): Promise<void> {
+  await page.fill("#login-email", email);
+  await page.fill("#login-password", password);
+  if (remember) await page.check("#remember");
+  await page.click("#login-button");
+}
+
+const message = (page: Page) => page.locator("#login-help-block").textContent();
+const apiPaths = async () => (await simLog()).filter((e) => e.path.startsWith("/api/")).map((e) => `${e.method} ${e.path}`);
+
+describe("login screen", () => {
+  const browser = useBrowser();
+
+  it("keeps the button disabled until both fields hold text", async () => {
+    const page = await browser.newPage();
+    await openLogin(page);
+    const button = page.locator("#login-button");
+    expect(await button.getAttribute("class")).toContain("disabled");
+    await page.fill("#login-email", "abc");
+    expect(await button.getAttribute("class")).toContain("disabled");
+    await page.fill("#login-password", "x");
+    await expect.poll(() => button.getAttribute("class")).not.toContain("disabled");
+    await page.fill("#login-email", "");
+    await expect.poll(() => button.getAttribute("class")).toContain("disabled");
+    expect(await page.locator("label[for=remember]").textContent()).toContain("Onthoud mijn login gegevens");
+    expect(await page.locator(".forgotLnk").textContent()).toBe("Ik kan niet inloggen");
+  });
+
+  it("sends nothing for a malformed e-mail address", async () => {
+    const page = await browser.newPage();
+    await openLogin(page);
+    await signIn(page, "abc", "geheim", false);
+    await expect.poll(() => message(page)).toBe("De gebruikersnaam dient een geldig e-mailadres te zijn.");
+    expect(await apiPaths()).toEqual([]);
+  });
+
+  it.each([
+    ["no answer", { noAnswer: true as const }, "Geen verbinding.\nControleer je netwerk."],
+    ["401", { status: 401 }, "De gebruikersnaam of het wachtwoord is onjuist."],
+    ["500", { status: 500 }, "Er is iets misgegaan. Probeer het zometeen nogmaals"],
+  ])("shows the message for a failed sign-in (%s) and stores nothing", async (_case, fault, text) => {
+    const page = await browser.newPage();
+    if ("noAnswer" in fault) {
+      // No answer at all: the request fails like one that timed out.
+      await page.route("**/api/login.json", (route) => route.abort("connectionrefused"));
+    } else {
+      await injectFault({ path: "/api/login.json", ...fault });
+    }
+    await openLogin(page);
+    await signIn(page, fase0.email, "fout");
+    await expect.poll(() => message(page)).toBe(text);
+    expect(page.url()).toContain(routes.login);
+    expect(await page.inputValue("#login-email")).toBe(fase0.email);
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem("mvuc"))).toBeNull();
+  });
+
+  it("puts the focus in the e-mail input after a refused sign-in", async () => {
+    const page = await browser.newPage();
+    await openLogin(page);
+    await signIn(page, fase0.email, "fout");
+    await expect.poll(() => message(page)).toBe("De gebruikersnaam of het wachtwoord is onjuist.");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("login-email");
+    // Editing the password with a well-formed address clears the message.
+    await page.fill("#login-password", "anders");
+    await expect.poll(() => message(page)).toBe("");
+  });
+
+  it.each<DeviceName>(["desktop", "phone"])("signs a one-order customer in and lands on #start (%s)", async (device) => {
+    const page = await browser.newPage(device);
+    await openLogin(page);
+    await signIn(page, fase0.email, fase0.password);
+    await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
+    const log = (await simLog()).filter((e) => e.path.startsWith("/api/"));
+    const paths = log.map((e) => `${e.method} ${e.path}`);
+    // The start screen refreshes orders (and lines) on its own; up to the user details the chain's order is what counts.
+    const chain = paths.slice(0, paths.indexOf("GET /api/user/mydetails.json") + 1);
+    expect(chain[0]).toBe("GET /api/login.json");
+    expect([...new Set(chain.slice(1))]).toEqual(["GET /api/orders.json", "GET /api/order/lines/1/4711.json", "GET /api/user/mydetails.json"]);
+    const basic = "Basic " + Buffer.from(`${fase0.email}:${fase0.password}`).toString("base64");
+    for (const entry of log) {
+      expect(entry.headers["authorization"]).toBe(basic);
+      expect(entry.headers["bix-api-key"]).toBe("7391");
+    }
+    expect(await page.evaluate(() => localStorage.getItem("ActiveContractId"))).toBe(fase0.orderNumber);
+    const record = await page.evaluate(() => localStorage.getItem("mvuc"));
+    expect(record).toContain(fase0.email);
+    expect(record).not.toContain(fase0.password);
+  });
+
+  it("sends a customer with two orders to #contractkeuze", async () => {
+    const page = await browser.newPage();
+    await openLogin(page);
+    await signIn(page, twee.email, twee.password);
+    await page.waitForFunction((hash) => location.hash === hash, routes.contractkeuze, { timeout: 15000 });
+    expect(await page.evaluate(() => localStorage.getItem("ActiveContractId"))).toBeNull();
+  });
+
+  it("needs no new sign-in request after a reload with a stored record", async () => {
+    const page = await browser.newPage();
+    await openLogin(page);
+    await signIn(page, fase0.email, fase0.password);
+    await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
+    await page.reload();
+    await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
+    const logins = (await apiPaths()).filter((p) => p === "GET /api/login.json");
+    expect(logins).toHaveLength(1);
+  });
+
+  it("keeps an unticked sign-in for this page only", async () => {
+    const page = await browser.newPage();
+    await openLogin(page);
+    await signIn(page, fase0.email, fase0.password, false);
+    await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
+    expect(await page.evaluate(() => localStorage.getItem("mvuc"))).toBeNull();
+    await page.reload();
+    await page.waitForFunction((hash) => location.hash === hash, routes.login, { timeout: 15000 });
+  });
+
+  it("offers a signed-in user the sign-out, which empties and disables the form", async () => {
+    const page = await browser.newPage();
+    await openLogin(page);
+    await signIn(page, fase0.email, fase0.password);
+    await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
+    await page.evaluate((hash) => (location.hash = hash), routes.login);
+    const button = page.locator("#login-button");
+    await expect.poll(() => button.textContent()).toBe("Uitloggen");
+    expect(await page.inputValue("#login-email")).toBe(fase0.email);
+    expect(await page.isDisabled("#login-email")).toBe(true);
+    expect(await page.isChecked("#remember")).toBe(true);
+    expect(await page.inputValue("#login-password")).not.toBe(fase0.password);
+    await button.click();
+    expect(await page.inputValue("#login-email")).toBe("");
+    await expect.poll(() => button.getAttribute("class")).toContain("disabled");
+    expect(await button.textContent()).toBe("Uitloggen");
+    expect(await page.evaluate(() => localStorage.getItem("mvuc"))).toBeNull();
+  });
+});

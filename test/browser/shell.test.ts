@@ -1,0 +1,197 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appUrl, injectFault, useBrowser } from "./helpers";
+import { routes } from "../../src/lib/routes";
+import { brandWebName } from "../../src/settings";
+
+const accounts = {
+  fase0: { email: "fase0@mivoro.example", password: "demo-fase0" },
+  rijder: { email: "rijder@mivoro.example", password: "demo-rijder" },
+} as const;
+
+const androidUserAgent = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
+
+const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
+
+async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.goto(appUrl);
+  await atHash(page, routes.login);
+  await page.fill("#login-email", account.email);
+  await page.fill("#login-password", account.password);
+  await page.check("#remember");
+  await page.click("#login-button");
+  await atHash(page, routes.start);
+}
+
+// Names of the side-menu and top-bar items that carry no "hidden" (the menu may be slid away).
+async function shownItems(page: Page): Promise<{ side: string[]; top: string[] }> {
+  return page.evaluate(() => {
+    const shown = (selector: string) =>
+      Array.from(document.querySelectorAll(selector)).filter((el) => !el.classList.contains("hidden")).map((el) => el.id);
+    return { side: shown("#sidebar ul.nav > li"), top: shown("#topnavbar .navbar-right > li") };
+  });
+}
+
+async function shownTiles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ["orderstatusTile", "configurationTile", "contactTile", "informatieTile", "rittenLogboekTile", "mijnStatistiekenTile", "facturenTile"].filter((id) => {
+      const el = document.getElementById(id);
+      return el !== null && !el.classList.contains("hidden");
+    }),
+  );
+}
+
+const always = ["webshopMenuItem", "faqMenuItem", "contactMenuItem"];
+
+describe("shell", () => {
+  const browser = useBrowser();
+
+  it("passes #transition on a fresh start and lands on #login with the title set", async () => {
+    const page = await browser.newPage();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __hashes: string[] }).__hashes = seen;
+      window.addEventListener("hashchange", () => seen.push(location.hash));
+    });
+    await page.goto(appUrl);
+    expect(await page.title()).toBe(brandWebName);
+    await atHash(page, routes.login);
+    const hashes = await page.evaluate(() => (window as unknown as { __hashes: string[] }).__hashes);
+    expect(hashes.slice(0, 2)).toEqual([routes.transition, routes.login]);
+    expect(await page.locator("#applicationHost .splash").count()).toBe(0);
+    expect(await page.locator("#topnavbar").isVisible()).toBe(true);
+    // The loading screen showed no spinner, because the first hash was empty.
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
+  });
+
+  it.each([
+    [1200, { side: ["loginMenuItem", ...always].sort(), top: ["homebuttonDropDownMenuitem"] }],
+    [800, { side: ["loginMenuItem", ...always].sort(), top: ["homebuttonDropDownMenuitem"] }],
+  ])("shows the signed-out menu at %i px", async (width, expected) => {
+    const page = await browser.newPage();
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto(appUrl);
+    await atHash(page, routes.login);
+    await page.locator("#login-email").waitFor();
+    const items = await shownItems(page);
+    expect(items.side.sort()).toEqual(expected.side);
+    expect(items.top).toEqual(expected.top);
+    expect(await page.locator("a.home").evaluateAll((links) => links.every((a) => a.classList.contains("hidden")))).toBe(true);
+  });
+
+  it.each([
+    ["phase 0", 1200, accounts.fase0, ["orderstatusMenuItem", "configuratieMenuItem"], ["logoutTopMenuItem", "mijnAccountTopMenuItem"], ["contactTile", "configurationTile"]],
+    ["phase 0", 800, accounts.fase0, ["orderstatusMenuItem", "configuratieMenuItem", "accountMenuItem", "logoutMenuItem"], [], ["contactTile", "configurationTile"]],
+    [
+      "phase 10",
+      1200,
+      accounts.rijder,
+      ["bundelstatusMenuItem", "rittenLogboekMenuItem", "configuratieMenuItem", "kmCorrectionMenuItem", "budgetMenuItem", "invoiceMenuItem"],
+      ["logoutTopMenuItem", "mijnAccountTopMenuItem"],
+      ["rittenLogboekTile", "mijnStatistiekenTile"],
+    ],
+    [
+      "phase 10",
+      800,
+      accounts.rijder,
+      ["bundelstatusMenuItem", "rittenLogboekMenuItem", "configuratieMenuItem", "kmCorrectionMenuItem", "budgetMenuItem", "accountMenuItem", "invoiceMenuItem", "logoutMenuItem"],
+      [],
+      ["rittenLogboekTile", "mijnStatistiekenTile"],
+    ],
+  ])("shows the %s menu and tiles at %s px", async (_phase, width, account, side, top, tiles) => {
+    const page = await browser.newPage();
+    await page.setViewportSize({ width, height: 800 });
+    await signIn(page, account);
+    await expect.poll(async () => (await shownTiles(page)).sort(), { timeout: 10000 }).toEqual([...tiles].sort());
+    await expect.poll(async () => (await shownItems(page)).side.sort()).toEqual([...side, ...always].sort());
+    const items = await shownItems(page);
+    // The desktop home item is never managed by class; below 992 px the whole list is not displayed.
+    expect(items.top.filter((id) => id !== "homebuttonDropDownMenuitem").sort()).toEqual([...top].sort());
+    if (width <= 991) expect(await page.locator("#topnavbar .navbar-right").isVisible()).toBe(false);
+  });
+
+  it("fills the profile row with the customer's values as text, and empties it at sign-out", async () => {
+    const page = await browser.newPage();
+    await signIn(page, { email: "opmaak@mivoro.example", password: "demo-opmaak" });
+    const row = page.locator(".row-widgets");
+    await expect.poll(() => row.getAttribute("class"), { timeout: 10000 }).not.toContain("hidden");
+    await expect.poll(() => page.locator(".usersummary").textContent()).toContain("<script>alert(8)</script>Dorpsstraat");
+    expect(await page.locator(".usersummary").textContent()).toContain("<b>Gert</b>");
+    expect(await page.locator(".usersummary script, .usersummary b, .usersummary i:not(.fa)").count()).toBe(0);
+    await page.locator("#logoutTopMenuItem").click();
+    await atHash(page, routes.login);
+    expect(await row.getAttribute("class")).toContain("hidden");
+    expect(await page.locator(".usersummary").textContent()).not.toContain("Dorpsstraat");
+  });
+
+  it("signs out from the top bar: the store empties and the login screen follows", async () => {
+    const page = await browser.newPage();
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await signIn(page, accounts.fase0);
+    await page.locator("#logoutTopMenuItem").click();
+    await atHash(page, routes.login);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await page.locator(".row-widgets").getAttribute("class")).toContain("hidden");
+    expect((await shownItems(page)).side).toContain("loginMenuItem");
+    expect(await page.locator("#login-button").textContent()).toContain("Inloggen");
+  });
+
+  it("signs out from the side menu on a narrow window", async () => {
+    const page = await browser.newPage();
+    await page.setViewportSize({ width: 800, height: 800 });
+    await signIn(page, accounts.fase0);
+    await page.locator("#slideButton").click();
+    await page.locator("#logoutMenuItem a").click();
+    // The menu switches to the signed-out set at once; the store goes 500 ms later.
+    expect((await shownItems(page)).side).toContain("loginMenuItem");
+    await atHash(page, routes.login);
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
+    await expect.poll(() => page.locator("#offcanvasrow").getAttribute("class")).not.toContain("active");
+  });
+
+  it.each([
+    [routes.orderstatus, routes.start],
+    [routes.login, routes.login],
+    [routes.contractkeuze, routes.contractkeuze],
+  ])("the phone's back key on %s leads to %s", async (from, to) => {
+    const page = await browser.newPage("phone");
+    await page.addInitScript((ua) => {
+      (window as unknown as { __SIMULATED_PHONE__: boolean }).__SIMULATED_PHONE__ = true;
+      Object.defineProperty(navigator, "userAgent", { get: () => ua });
+    }, androidUserAgent);
+    await signIn(page, accounts.fase0);
+    await page.evaluate((hash) => (location.hash = hash), from);
+    await atHash(page, from);
+    await page.evaluate(() => (window as unknown as { __simulatedPhone: { simulateBackButton(): void } }).__simulatedPhone.simulateBackButton());
+    await atHash(page, to);
+    expect(await page.evaluate(() => location.hash)).toBe(to);
+    const hidden = await page.evaluate(() => (window as unknown as { __simulatedPhone: { callsOf(n: string): unknown[] } }).__simulatedPhone.callsOf("hideStatusBar").length);
+    expect(hidden).toBeGreaterThan(0);
+  });
+
+  it("shows the generic error with the spinner hidden when loading the orders fails", async () => {
+    const page = await browser.newPage();
+    await page.goto(appUrl);
+    await atHash(page, routes.login);
+    await injectFault({ path: "/api/orders.json", status: 500, times: 5 });
+    await page.fill("#login-email", accounts.fase0.email);
+    await page.fill("#login-password", accounts.fase0.password);
+    await page.click("#login-button");
+    const dialog = page.locator(".messageBox");
+    await dialog.waitFor({ timeout: 15000 });
+    expect(await dialog.locator(".modal-title").textContent()).toBe("Er is iets misgegaan");
+    expect(await dialog.locator(".message").textContent()).toBe("Er is iets misgegaan, probeer het later nogmaals");
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
+    expect(await page.evaluate(() => location.hash)).toBe(routes.transition);
+  });
+
+  it("sends a user whose stored sign-in is refused while loading back to #login", async () => {
+    const page = await browser.newPage();
+    await signIn(page, accounts.fase0);
+    await injectFault({ path: "/api/orders.json", status: 401, times: 5 });
+    await page.reload();
+    await atHash(page, routes.login);
+    await expect.poll(() => page.locator("#login-button").textContent()).toContain("Inloggen");
+    expect(await page.locator(".messageBox").count()).toBe(0);
+  });
+});
