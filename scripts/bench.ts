@@ -3,12 +3,12 @@
 // against the simulator with a fixed delay on every request, the time from page
 // load to the login screen and from the sign-in click to the start route, each
 // beside the sum of the delays of the requests started on that path. Figures to watch, not tests.
-import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./chromium";
 import { testAppPort, testSimPort } from "./ports";
 import { startSim } from "../sim/server";
 import { demoAccounts } from "../sim/fixtures/accounts";
@@ -120,21 +120,6 @@ async function simControl(path: string, body?: unknown): Promise<unknown> {
   return response.json();
 }
 
-// The Chromium of the browser tests: CHROMIUM_PATH, else one on PATH.
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      /* not on PATH: try the next name */
-    }
-  }
-  throw new Error("bench: no Chromium found; set CHROMIUM_PATH or put `chromium` on PATH");
-}
-
 interface Timing {
   loginMs: number;
   loginRequests: number;
@@ -191,9 +176,7 @@ async function timeRun(browser: Browser, delayMs: number): Promise<Timing> {
 async function timing(): Promise<void> {
   const sim = await startSim({ port: testSimPort });
   const server = await startStaticServer(outDir, testAppPort);
-  const args = ["--headless", "--disable-gpu", "--no-first-run"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await launchBrowser();
   try {
     console.log("");
     console.log("Timing in headless Chromium against the simulator (desktop 1280x800; requests started on the path, some side by side):");

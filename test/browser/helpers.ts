@@ -1,10 +1,9 @@
 // What every browser test needs: Chromium through playwright-core, a fresh
 // context (clean store) per test on a desktop or phone viewport, and the
 // simulator's control paths.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser } from "../../scripts/chromium";
 import { testAppPort, testSimPort } from "../../scripts/ports";
 import type { Fault, LogEntry } from "../../sim/control";
 
@@ -12,36 +11,6 @@ import type { Fault, LogEntry } from "../../sim/control";
 export const simUrl = `http://127.0.0.1:${testSimPort}`;
 /** Address of the built app's host page. */
 export const appUrl = `http://127.0.0.1:${testAppPort}/`;
-
-/** The Chromium to drive: CHROMIUM_PATH, else `chromium` (or a sibling) on PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      /* not on PATH: try the next name */
-    }
-  }
-  throw new Error("browser tests: no Chromium found; set CHROMIUM_PATH or put `chromium` on PATH");
-}
-
-/** Launches a headless Chromium; the sandbox is dropped only when running as root, where it cannot start. */
-export function launchBrowser(): Promise<Browser> {
-  const args = [
-    "--headless",
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
 
 /** A phone's user agent (names an iPhone, so the app takes it for a phone). */
 export const phoneUserAgent =

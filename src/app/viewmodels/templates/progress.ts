@@ -2,7 +2,7 @@
 // delivery date; for a driving customer the km bar against the quarter's
 // bundle and the time bar of the quarter. It acts on elements by id in the
 // whole page, so the composing screen may hold some of them (period, alert).
-import { ko } from "../../../platform/framework/ko";
+import { TileWidget } from "./tilewidget";
 import { now } from "../../../platform/dates";
 import { setItem } from "../../../platform/store";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
@@ -26,17 +26,7 @@ function setText(id: string, text: string): void {
 }
 
 /** The progress widget; a new one for every composition. */
-export default class ProgressWidget {
-  /** Read by nothing; kept for the composing views. */
-  actionIcon = ko.observable("");
-  /** The activation settings (none are passed). */
-  settings: unknown = null;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-
-  /** Keeps the settings. */
-  activate(settings?: unknown): void {
-    this.settings = settings ?? null;
-  }
+export default class ProgressWidget extends TileWidget {
 
   /** Draws the bars, then binds the tile link and the km-bundle link. */
   compositionComplete(): void {
@@ -46,10 +36,6 @@ export default class ProgressWidget {
     this.setupConfigurationLink();
   }
 
-  /** Stops the width settings that have not run yet. */
-  detached(): void {
-    for (const timer of this.timers.splice(0)) clearTimeout(timer);
-  }
 
   /** The bars by lease phase; without a phase record (no orders) nothing. */
   setupProgressWidget(): void {

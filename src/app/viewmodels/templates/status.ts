@@ -1,7 +1,7 @@
 // The order-status widget of the dashboard's progress tile: wires the status
 // tile to the order status, prepares the progress tile before delivery and
 // builds the row of pending-action icons before ordering.
-import { ko } from "../../../platform/framework/ko";
+import { TileWidget } from "./tilewidget";
 import { now } from "../../../platform/dates";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { bindClick, consume } from "../../../lib/wagonix/dom";
@@ -49,17 +49,7 @@ function blockElement(block: ActionBlock): HTMLElement {
 }
 
 /** The order-status widget; a new one for every composition. */
-export default class StatusWidget {
-  /** Read by nothing; kept for the composing views. */
-  actionIcon = ko.observable("");
-  /** The activation settings (none are passed). */
-  settings: unknown = null;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-
-  /** Keeps the settings (none are passed). */
-  activate(settings?: unknown): void {
-    this.settings = settings ?? null;
-  }
+export default class StatusWidget extends TileWidget {
 
   /** Prepares the tile by phase, then lets the status tile lead to the order status. */
   compositionComplete(): void {
@@ -67,10 +57,6 @@ export default class StatusWidget {
     this.setupStatusWidgetLink(routes.orderstatus);
   }
 
-  /** Stops a width setting that has not run yet. */
-  detached(): void {
-    for (const timer of this.timers.splice(0)) clearTimeout(timer);
-  }
 
   /** The work by lease phase; without a phase record (no orders) nothing. */
   setupStatusWidget(): void {

@@ -1,23 +1,13 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
 import * as store from "../../../../src/platform/store";
 import { changePassword, resetBody, resetPassword } from "../../../../src/lib/bix-communicator/password";
 import type { DoneCallback, ErrorCallback } from "../../../../src/lib/bix-communicator/frame";
 import { getUser, updateUser } from "../../../../src/lib/bix-communicator/user";
-import { basic, callbacks, settle, simulator, testClient, type TestClient } from "./simhelper";
+import { basic, callbacks, settle, useSimulator, testClient, type TestClient } from "./simhelper";
 
-let sim: Awaited<ReturnType<typeof simulator>>;
-beforeAll(async () => {
-  sim = await simulator();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.reset();
-  store.clear();
-  forceState("up");
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
+const sim = useSimulator();
 
 const fase2 = (): TestClient => testClient(sim.url, "fase2@mivoro.example", "demo-fase2");
 

@@ -1,26 +1,16 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
 import type { RequestError } from "../../../../src/platform/http";
 import * as store from "../../../../src/platform/store";
 import { createClient, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import type { LoadChainDelegate } from "../../../../src/lib/bix-communicator/loadchain";
-import { settle, simulator, type SimFault } from "./simhelper";
+import { settle, useSimulator, type SimFault } from "./simhelper";
 
 // A request without an answer fails after the time-out; keep it short here.
 vi.mock("../../../../src/settings", async (original) => ({ ...(await original<object>()), requestTimeoutMs: 300 }));
 
-let sim: Awaited<ReturnType<typeof simulator>>;
-beforeAll(async () => {
-  sim = await simulator();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.reset();
-  store.clear();
-  forceState("up");
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
+const sim = useSimulator();
 
 const accounts = {
   fase0: ["fase0@mivoro.example", "demo-fase0"],

@@ -1,22 +1,12 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
 import * as store from "../../../../src/platform/store";
 import { createClient, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import { Mileage } from "../../../../src/lib/bix-communicator/mileage";
-import { basic, callbacks, settle, simulator } from "./simhelper";
+import { basic, callbacks, settle, useSimulator } from "./simhelper";
 
-let sim: Awaited<ReturnType<typeof simulator>>;
-beforeAll(async () => {
-  sim = await simulator();
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.reset();
-  store.clear();
-  forceState("up");
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
+const sim = useSimulator();
 
 const odoFixture = {
   km_list: { "2025-03-03": 41, "2025-03-02": 12, "2025-02-27": 30 },

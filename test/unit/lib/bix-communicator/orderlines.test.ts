@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
 import * as store from "../../../../src/platform/store";
 import type { OrderLineItem, OrderLines } from "../../../../src/lib/bix-communicator/apiorderlines";
@@ -13,19 +13,11 @@ import {
   updateOrderLines,
 } from "../../../../src/lib/bix-communicator/orderlines";
 import { setUiHooks } from "../../../../src/lib/bix-communicator/uihooks";
-import { callbacks, settle, simulator, testClient, type TestClient } from "./simhelper";
+import { callbacks, settle, useSimulator, testClient, type TestClient } from "./simhelper";
 
-let sim: Awaited<ReturnType<typeof simulator>>;
-beforeAll(async () => {
-  sim = await simulator();
-});
-afterAll(() => sim.close());
+const sim = useSimulator();
 beforeEach(() => {
-  sim.reset();
-  store.clear();
-  forceState("up");
   document.body.innerHTML = "";
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 const fase0 = (): TestClient => testClient(sim.url, "fase0@mivoro.example", "demo-fase0", 4711);

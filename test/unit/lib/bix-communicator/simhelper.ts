@@ -1,7 +1,10 @@
 // Test helpers: a running simulator with its request log and faults, and a
 // small stand-in client that carries the fields the record members use.
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { startSim } from "../../../../sim/server";
-import { state } from "../../../../src/platform/connectivity";
+import type { Fault } from "../../../../sim/control";
+import { forceState, state } from "../../../../src/platform/connectivity";
+import * as store from "../../../../src/platform/store";
 import { installFrame, type DoneCallback, type ErrorCallback, type FrameClient } from "../../../../src/lib/bix-communicator/frame";
 import type { OrderLines } from "../../../../src/lib/bix-communicator/apiorderlines";
 import type { Mileage } from "../../../../src/lib/bix-communicator/mileage";
@@ -16,15 +19,7 @@ export interface LoggedRequest {
 }
 
 /** A fault as the simulator's control path takes it. */
-export interface SimFault {
-  method?: "GET" | "POST";
-  path: string;
-  status?: number;
-  body?: string;
-  delayMs?: number;
-  noAnswer?: true;
-  times?: number;
-}
+export type SimFault = Fault;
 
 /** A started simulator with helpers around its control paths. */
 export async function simulator() {
@@ -39,6 +34,41 @@ export async function simulator() {
     async fault(fault: SimFault): Promise<void> {
       await fetch(sim.url + "__sim/fault", { method: "POST", body: JSON.stringify(fault) });
     },
+  };
+}
+
+/** A started simulator with its control paths. */
+export type Simulator = Awaited<ReturnType<typeof simulator>>;
+
+/**
+ * Registers the hooks of a test file that talks to the simulator: one simulator
+ * for the file, and before each test its initial state, a clean store, an
+ * online connection and a quiet log. The handle forwards to that simulator.
+ */
+export function useSimulator(): Simulator {
+  let sim: Simulator | undefined;
+  const current = (): Simulator => {
+    if (!sim) throw new Error("the simulator is not started yet");
+    return sim;
+  };
+  beforeAll(async () => {
+    sim = await simulator();
+  });
+  afterAll(() => sim?.close());
+  beforeEach(() => {
+    current().reset();
+    store.clear();
+    forceState("up");
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    close: () => current().close(),
+    reset: () => current().reset(),
+    log: () => current().log(),
+    fault: (fault: SimFault) => current().fault(fault),
   };
 }
 
