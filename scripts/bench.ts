@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app and prints the gzip size of what the first page
-// load fetches and of what each screen module adds; then, in headless Chromium
+// load fetches and of what each screen route (and each template or widget) adds; then, in headless Chromium
 // against the simulator with a fixed delay on every request, the time from page
 // load to the login screen and from the sign-in click to the start route, each
 // beside the sum of the delays of the requests started on that path. Figures to watch, not tests.
@@ -13,6 +13,8 @@ import { testAppPort, testSimPort } from "./ports";
 import { startSim } from "../sim/server";
 import { demoAccounts } from "../sim/fixtures/accounts";
 import { startStaticServer } from "../test/browser/static-server";
+import { routeTable } from "../src/lib/routes";
+import { viewIdOf } from "../src/platform/framework/modules";
 
 interface ManifestChunk {
   file: string;
@@ -24,6 +26,8 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
+/** The screens every fresh start composes before the user can sign in. */
+const firstScreens = ["viewmodels/shell", "viewmodels/transition", "viewmodels/login"];
 /** Gzip budget of the first page load, in kB (1000 bytes). */
 const firstLoadBudgetKb = 120;
 const outDir = join(".tmp", "bench-dist");
@@ -78,31 +82,56 @@ async function main(): Promise<void> {
   await build({ logLevel: "warn", plugins: [recordModules], build: { outDir, emptyOutDir: true, manifest: true } });
   const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
 
-  const firstKeys = closure(manifest, "index.html");
+  const ownKeys = (moduleId: string): string[] =>
+    [`src/app/${moduleId}.ts`, `src/app/${viewIdOf(moduleId)}.html?raw`].filter((key) => key in manifest);
+  // A fresh start fetches the host page's entry, then composes the shell, the loading screen and the login.
+  const firstKeys = new Set<string>();
+  for (const key of ["index.html", ...firstScreens.flatMap(ownKeys)]) closure(manifest, key, firstKeys);
   const first = files(manifest, firstKeys);
   const firstScripts = sum(first.scripts);
   const firstStyles = sum(first.styles);
   const firstTotal = firstScripts + firstStyles;
   const heavy = [...first.scripts].flatMap((file) => (modulesByFile.get(file) ?? []).filter((id) => heavyLibraries.test(id)));
 
-  console.log("First page load (index.html with its static imports), gzip:");
+  console.log(`First page load (index.html with its imports, and ${firstScreens.join(", ")} with their views), gzip:`);
   console.log(`  scripts ${kb(firstScripts)}  (${first.scripts.size} files)`);
   console.log(`  styles  ${kb(firstStyles)}  (${first.styles.size} files)`);
   console.log(`  total   ${kb(firstTotal)}  under ${firstLoadBudgetKb} kB: ${firstTotal < firstLoadBudgetKb * 1000 ? "yes" : "NO"}`);
   console.log(`  map or chart library code in it: ${heavy.length === 0 ? "no" : "YES (" + [...new Set(heavy.map((id) => id.replace(/^.*node_modules[\\/]/, "")))].slice(0, 5).join(", ") + ")"}`);
 
-  const screens = Object.entries(manifest)
-    .filter(([, chunk]) => chunk.isDynamicEntry && /^src\/app\/(viewmodels|widgets)\//.test(chunk.src ?? ""))
-    .sort(([a], [b]) => a.localeCompare(b));
+  // Per route: the screen module with its view and what they import, beyond the first load.
+  const added = (keys: string[]): { scripts: number; styles: number } => {
+    const own = new Set(keys.flatMap((key) => [...closure(manifest, key)]).filter((k) => !firstKeys.has(k)));
+    const found = files(manifest, own);
+    for (const css of first.styles) found.styles.delete(css);
+    return { scripts: sum(found.scripts), styles: sum(found.styles) };
+  };
   console.log("");
-  console.log("Screen modules (what each adds to the first load), gzip:");
-  if (screens.length === 0) console.log("  (no lazily loaded screen modules yet)");
-  const width = Math.max(0, ...screens.map(([key]) => key.length));
-  for (const [key] of screens) {
-    const own = [...closure(manifest, key)].filter((k) => !firstKeys.has(k));
-    const added = files(manifest, own);
-    for (const css of first.styles) added.styles.delete(css);
-    console.log(`  ${key.padEnd(width)}  scripts ${kb(sum(added.scripts))}  styles ${kb(sum(added.styles))}`);
+  console.log("Per screen route (what it loads beyond the first load; templates and widgets it composes are listed below), gzip:");
+  const routeWidth = Math.max(0, ...routeTable.map((r) => r.route.length + 1));
+  for (const route of routeTable) {
+    const keys = ownKeys(route.moduleId);
+    const label = ("#" + route.route).padEnd(routeWidth);
+    if (!keys.some((key) => key.endsWith(".ts"))) {
+      console.log(`  ${label}  ${route.moduleId}: not built yet`);
+      continue;
+    }
+    const size = added(keys);
+    console.log(`  ${label}  scripts ${kb(size.scripts)}  styles ${kb(size.styles)}  (${route.moduleId})`);
+  }
+
+  const parts = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isDynamicEntry && /^src\/app\/(viewmodels\/templates|widgets)\/.*\.ts$/.test(chunk.src ?? ""))
+    .map(([key]) => key)
+    .sort();
+  console.log("");
+  console.log("Templates and widgets (each with its view), gzip:");
+  if (parts.length === 0) console.log("  (none yet)");
+  const width = Math.max(0, ...parts.map((key) => key.length));
+  for (const key of parts) {
+    const moduleId = key.replace(/^src\/app\//, "").replace(/\.ts$/, "");
+    const size = added([key, `src/app/${viewIdOf(moduleId)}.html?raw`].filter((k) => k in manifest));
+    console.log(`  ${key.padEnd(width)}  scripts ${kb(size.scripts)}  styles ${kb(size.styles)}`);
   }
 }
 
@@ -152,8 +181,13 @@ async function timeRun(browser: Browser, delayMs: number): Promise<Timing> {
     const reachedAt = (hash: string): Promise<number> =>
       page.evaluate((h) => (window as unknown as { __reached: Record<string, number> }).__reached[h] ?? performance.now(), hash);
     await page.goto(`http://127.0.0.1:${testAppPort}/`);
-    await page.waitForFunction(() => location.hash === "#login" && document.getElementById("login-button") !== null, undefined, { timeout: 60000 });
-    const loginMs = await page.evaluate(() => performance.now());
+    // Shown: the login screen has revealed itself (showScreen), read in the page's clock at the frame it happened.
+    const shown = await page.waitForFunction(
+      () => (location.hash === "#login" && document.getElementById("login-button") && document.getElementById("screenContent")?.style.opacity === "1" ? performance.now() : 0),
+      undefined,
+      { timeout: 60000, polling: "raf" },
+    );
+    const loginMs = (await shown.jsonValue()) as number;
     const loginRequests = await apiRequestsBetween(0, loginMs);
     await page.fill("#login-email", account.email);
     await page.fill("#login-password", account.password);

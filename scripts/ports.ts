@@ -8,3 +8,5 @@ export const devAppPort = Number(process.env.APP_PORT ?? 4000);
 export const testSimPort = Number(process.env.TEST_SIM_PORT ?? 4110);
 /** Static server of the built app in the browser tests and benchmarks. */
 export const testAppPort = Number(process.env.TEST_APP_PORT ?? 4111);
+/** The build that the browser tests serve (default dist/). */
+export const testDistDir = process.env.TEST_DIST_DIR ?? "dist";

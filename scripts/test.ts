@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { testSimPort } from "./ports";
+import { testDistDir, testSimPort } from "./ports";
 
 const tmp = ".tmp";
 mkdirSync(tmp, { recursive: true });
@@ -35,7 +35,7 @@ function vitest(label: string, config: string): void {
 if (!run("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"])) { broken = true; failed += 1; }
 vitest("unit", "vitest.config.ts");
 // The production build, pointed at the simulator that the browser tests start.
-if (run("build", "npx", ["vite", "build", "--logLevel", "warn"], { VITE_BIX_BASE_URL: `http://127.0.0.1:${testSimPort}/` })) {
+if (run("build", "npx", ["vite", "build", "--logLevel", "warn", "--outDir", testDistDir, "--emptyOutDir"], { VITE_BIX_BASE_URL: `http://127.0.0.1:${testSimPort}/` })) {
   vitest("browser", "vitest.browser.config.ts");
 } else {
   broken = true; failed += 1;

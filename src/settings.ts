@@ -39,9 +39,9 @@ export const appName = text("VITE_APP_NAME", hostPageDefaults.VITE_APP_NAME);
 /** The version text outside the phone app (default "Desktop 2.2.8"). */
 export const desktopVersion = text("VITE_DESKTOP_VERSION", "Desktop 2.2.8");
 
-/** Web shop for phones (default: the simulator's demo page). */
+/** Web shop for phones (default a demo address). */
 export const webshopUrl = text("VITE_WEBSHOP_URL", "https://m.mivoro.example/");
-/** Web shop for desktop browsers. */
+/** Web shop for desktop browsers (default a demo address). */
 export const webshopUrlDesktop = text("VITE_WEBSHOP_URL_DESKTOP", "https://www.mivoro.example/");
 /** FAQ page for phones. */
 export const faqUrl = text("VITE_FAQ_URL", "https://m.mivoro.example/over-ons/");
@@ -62,18 +62,23 @@ export const contactEmail = text("VITE_CONTACT_EMAIL", "info@mivoro.example");
 export const customerCareEmail = text("VITE_CUSTOMER_CARE_EMAIL", "klantenservice@mivoro.example");
 /** Visitor address (shown on the contact screen). */
 export const visitorAddress = text("VITE_VISITOR_ADDRESS", "Voorbeeldstraat 1, 1234 AB Amsterdam");
-/** The brand's social-media pages. */
+/** The brand's Facebook page (default a demo address). */
 export const facebookUrl = text("VITE_FACEBOOK_URL", "https://social.example/mivoro-facebook");
+/** The brand's Twitter page (default a demo address). */
 export const twitterUrl = text("VITE_TWITTER_URL", "https://social.example/mivoro-twitter");
+/** The brand's Google+ page (default a demo address). */
 export const googlePlusUrl = text("VITE_GOOGLEPLUS_URL", "https://social.example/mivoro-googleplus");
 
 /** Map tile address with {z}/{x}/{y}; empty means no tiles (default empty: works offline). */
 export const mapTileUrl = text("VITE_MAP_TILE_URL", "");
-/** Push service: the account's application code and the Android sender number. */
+/** Push service: the account's application code (default a placeholder). */
 export const pushAppCode = text("VITE_PUSH_APP_CODE", "00000-00000");
+/** Push service: the Android sender number (default a placeholder). */
 export const pushSenderId = text("VITE_PUSH_SENDER_ID", "000000000000");
 
-/** Screen-width limits of the layout, in pixels. */
+/** Small-screen width limit of the layout: 360 pixels. */
 export const screenSmall = 360;
+/** Medium-screen width limit of the layout: 768 pixels. */
 export const screenMedium = 768;
+/** Large-screen width limit of the layout: 991 pixels (the styles switch at 991/992). */
 export const screenLarge = 991;

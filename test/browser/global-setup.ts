@@ -2,14 +2,14 @@
 // built app (dist/), on the fixed test ports.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { testAppPort, testSimPort } from "../../scripts/ports";
+import { testAppPort, testDistDir, testSimPort } from "../../scripts/ports";
 import { startSim } from "../../sim/server";
 import { startStaticServer } from "./static-server";
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const dist = join(process.cwd(), "dist");
+  const dist = join(process.cwd(), testDistDir);
   if (!existsSync(join(dist, "index.html"))) {
-    throw new Error("browser tests: no build in dist/; run `npm run build` (npm test does it first)");
+    throw new Error(`browser tests: no build in ${testDistDir}/; run \`npm run build\` (npm test does it first)`);
   }
   const sim = await startSim({ port: testSimPort });
   let app: Awaited<ReturnType<typeof startStaticServer>>;

@@ -102,6 +102,19 @@ describe("login screen", () => {
     expect(record).not.toContain(fase0.password);
   });
 
+  it("sends one sign-in however often Enter is pressed while it is under way", async () => {
+    const page = await browser.newPage();
+    await injectFault({ path: "/api/login.json", delayMs: 800 });
+    await openLogin(page);
+    await page.fill("#login-email", fase0.email);
+    await page.fill("#login-password", fase0.password);
+    await page.press("#login-password", "Enter");
+    await page.press("#login-password", "Enter");
+    await page.press("#login-email", "Enter");
+    await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
+    expect((await apiPaths()).filter((p) => p === "GET /api/login.json")).toHaveLength(1);
+  });
+
   it("sends a customer with two orders to #contractkeuze", async () => {
     const page = await browser.newPage();
     await openLogin(page);

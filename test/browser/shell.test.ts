@@ -43,20 +43,40 @@ async function shownTiles(page: Page): Promise<string[]> {
 
 const always = ["webshopMenuItem", "faqMenuItem", "contactMenuItem"];
 
+// Starts recording the hashes the page passes from now on; the returned function reads them.
+async function recordHashes(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __passed: string[] };
+    w.__passed = [];
+    window.addEventListener("hashchange", () => w.__passed.push(location.hash));
+  });
+  return () => page.evaluate(() => (window as unknown as { __passed: string[] }).__passed);
+}
+
 describe("shell", () => {
   const browser = useBrowser();
 
   it("passes #transition on a fresh start and lands on #login with the title set", async () => {
     const page = await browser.newPage();
     await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __hashes: string[] }).__hashes = seen;
-      window.addEventListener("hashchange", () => seen.push(location.hash));
+      const w = window as unknown as { __hashes: string[]; __first?: { title: string; splash: boolean } };
+      w.__hashes = [];
+      window.addEventListener("hashchange", () => w.__hashes.push(location.hash));
+      // "interactive" comes before any module script runs: what the host page shows by itself.
+      document.addEventListener("readystatechange", () => {
+        if (document.readyState === "interactive" && !w.__first) {
+          w.__first = { title: document.title, splash: document.querySelector("#applicationHost .splash") !== null };
+        }
+      });
     });
     await page.goto(appUrl);
     expect(await page.title()).toBe(brandWebName);
     await atHash(page, routes.login);
-    const hashes = await page.evaluate(() => (window as unknown as { __hashes: string[] }).__hashes);
+    const { hashes, first } = await page.evaluate(() => {
+      const w = window as unknown as { __hashes: string[]; __first?: { title: string; splash: boolean } };
+      return { hashes: w.__hashes, first: w.__first };
+    });
+    expect(first).toEqual({ title: brandWebName, splash: true });
     expect(hashes.slice(0, 2)).toEqual([routes.transition, routes.login]);
     expect(await page.locator("#applicationHost .splash").count()).toBe(0);
     expect(await page.locator("#topnavbar").isVisible()).toBe(true);
@@ -128,8 +148,11 @@ describe("shell", () => {
     const page = await browser.newPage();
     await page.setViewportSize({ width: 1200, height: 800 });
     await signIn(page, accounts.fase0);
+    const passed = await recordHashes(page);
     await page.locator("#logoutTopMenuItem").click();
     await atHash(page, routes.login);
+    // The click is consumed: no detour over #logout, the start screen and the loading screen.
+    expect(await passed()).toEqual([routes.login]);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     expect(await page.locator(".row-widgets").getAttribute("class")).toContain("hidden");
     expect((await shownItems(page)).side).toContain("loginMenuItem");
@@ -141,10 +164,12 @@ describe("shell", () => {
     await page.setViewportSize({ width: 800, height: 800 });
     await signIn(page, accounts.fase0);
     await page.locator("#slideButton").click();
+    const passed = await recordHashes(page);
     await page.locator("#logoutMenuItem a").click();
     // The menu switches to the signed-out set at once; the store goes 500 ms later.
     expect((await shownItems(page)).side).toContain("loginMenuItem");
     await atHash(page, routes.login);
+    expect(await passed()).toEqual([routes.login]);
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
     await expect.poll(() => page.locator("#offcanvasrow").getAttribute("class")).not.toContain("active");
   });
@@ -183,6 +208,22 @@ describe("shell", () => {
     expect(await dialog.locator(".message").textContent()).toBe("Er is iets misgegaan, probeer het later nogmaals");
     expect(await page.locator("#spinner-container").isVisible()).toBe(false);
     expect(await page.evaluate(() => location.hash)).toBe(routes.transition);
+  });
+
+  it("follows a load that was under way at a sign-out with neither a redirect nor a dialog", async () => {
+    const page = await browser.newPage();
+    await signIn(page, accounts.fase0);
+    await injectFault({ path: "/api/orders.json", delayMs: 1500 });
+    await page.reload();
+    await atHash(page, routes.transition);
+    // Signed in, the login screen offers the sign-out while the orders are still on their way.
+    await page.evaluate((hash) => (location.hash = hash), routes.login);
+    const button = page.locator("#login-button");
+    await expect.poll(() => button.textContent()).toBe("Uitloggen");
+    await button.click();
+    await page.waitForTimeout(2500);
+    expect(await page.locator(".messageBox").count()).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe(routes.login);
   });
 
   it("sends a user whose stored sign-in is refused while loading back to #login", async () => {

@@ -60,6 +60,10 @@ const login = {
   txtLinkRemember: ko.observable<string>(texts.txtLinkRemember),
   btnLogin: ko.observable<string>(texts.btnLogin),
   txtLinkPassword: ko.observable<string>(texts.txtLinkPassword),
+  /** True while a sign-in request is under way: a second click or Enter sends no second one. */
+  signingIn: false,
+  /** Whether "Onthoud mijn login gegevens" was ticked at the click (the view may be gone when the answer comes). */
+  remember: false,
   /** What this visit set up: pollers, listeners. */
   disposables: [] as Disposer[],
   /** The view of the current visit. */
@@ -166,10 +170,12 @@ const login = {
       return;
     }
     const signIn = (): void => {
-      if (button.classList.contains("disabled")) return;
+      if (button.classList.contains("disabled") || login.signingIn) return;
       login.username = email.value;
       login.password = password.value;
       if (!login.validateEmail(view, login.username, true)) return;
+      login.remember = input(view, "remember")?.checked ?? false;
+      login.signingIn = true;
       showSpinner();
       bix.authenticateCredentials(login.username, login.password, login, login.authComplete, login.authError);
     };
@@ -238,10 +244,10 @@ const login = {
 
   /** The sign-in has ended: store the record when asked and go on, or forget the attempt. */
   authComplete(_delegate?: unknown): void {
+    login.signingIn = false;
     if (bix.authorised) {
-      const remember = login.view ? input(login.view, "remember") : null;
       // Without the tick the sign-in lasts for this page only.
-      if (remember?.checked) bix.saveCredentials();
+      if (login.remember) bix.saveCredentials();
       navigateUrl(routes.empty);
       return;
     }

@@ -21,10 +21,25 @@ function signOutRefused(): void {
 }
 
 const transition = {
-  /** Starts the load chain when signed in; otherwise redirects (to `#login`). */
+  /**
+   * Starts the load chain when signed in; otherwise redirects (to `#login`). The outcome of a
+   * load that began before a sign-out belongs to nobody: no redirect or dialog follows it.
+   */
   activate(): void {
-    if (bix.loggedIn()) bix.loadBIXInformation(transition);
-    else wagonix.needRedirect(routes.start, false, bix.ordersArray);
+    if (!bix.loggedIn()) {
+      wagonix.needRedirect(routes.start, false, bix.ordersArray);
+      return;
+    }
+    const session = bix.session;
+    const current = (): boolean => bix.session === session;
+    bix.loadBIXInformation({
+      loadBIXInformationSuccess: () => {
+        if (current()) transition.loadBIXInformationSuccess(transition);
+      },
+      loadBIXInformationFailed: (_delegate, text, error) => {
+        if (current()) transition.loadBIXInformationFailed(transition, text, error);
+      },
+    });
   },
 
   /** Outside desktops the menu shows the signed-out items while loading; the screen never shows itself. */
@@ -38,7 +53,7 @@ const transition = {
   },
 
   /** A step failed: a refused sign-in (401) leads to `#login`, anything else to the generic dialog. */
-  loadBIXInformationFailed(_delegate?: unknown, error?: unknown, text?: string): void {
+  loadBIXInformationFailed(_delegate?: unknown, text?: string, error?: unknown): void {
     if (isFailedRequest(error) && error.status === 401) {
       signOutRefused();
       return;

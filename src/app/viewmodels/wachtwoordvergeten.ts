@@ -133,10 +133,8 @@ class WachtwoordVergetenScreen {
   /** The back end accepted the request: only now the confirmation shows. */
   authComplete(_delegate: WachtwoordVergetenScreen): void {
     this.setBusy(false);
-    if (!this.viewActivated) {
-      hideSpinner();
-      return;
-    }
+    // A customer who has left meanwhile stays where they are; the screen shown now owns the spinner.
+    if (!this.viewActivated) return;
     wagonix.navigateUrl(routes.bevestigingaanvraag);
   }
 

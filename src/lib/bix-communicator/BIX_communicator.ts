@@ -19,7 +19,7 @@ import {
 } from "./credentials";
 import { checkDataValidity, drivingCustomer, isDrivingCustomer } from "./datatest";
 import { calculateDaysInBetween } from "./datedifference";
-import { installFrame, log, type DoneCallback, type ErrorCallback, type FrameClient } from "./frame";
+import { log, type DoneCallback, type ErrorCallback, type FrameClient } from "./frame";
 import {
   achterkantIDkaart,
   achterkantRijbewijs,
@@ -99,8 +99,6 @@ export class BixCommunicator implements FrameClient {
   selectedOrderIndex = 0;
   /** Feature codes per order number. */
   features: Features | null = {};
-  /** The authorisation text installed last by `setupSecureCall` (never logged or shown). */
-  authorization: string | null = null;
   /** Counts sign-outs, so answers of an earlier sign-in are dropped. */
   session = 0;
 
@@ -196,18 +194,21 @@ export class BixCommunicator implements FrameClient {
     this.selectedOrderIndex = 0;
     this.features = null;
     this.orderLines = [];
-    // Nothing of this customer may outlive the sign-out, the installed authorisation included.
+    // Nothing of this customer may outlive the sign-out: with the pair gone, requests carry no authorisation.
     this.mileage = null;
     this.monthlyKMBundleSize = 0;
     this.paymentUrl = null;
     this.paymentBody = null;
-    this.authorization = null;
   }
 
-  /** Installs the request frame of a user name and password; API requests carry it from now on. */
-  setupSecureCall(context: FrameClient, username: string | null, password: string | null): true {
+  /**
+   * The request frame. Every API request builds its authorisation and key headers
+   * as it goes out, from the pair the client holds then, so nothing is installed here;
+   * kept for the callers that announce a request with it.
+   */
+  setupSecureCall(_context: FrameClient, _username: string | null, _password: string | null): true {
     log("BIX_communicator AMD :: setupSecureCall");
-    return installFrame(context, username, password);
+    return true;
   }
 
   /** Signs in with the typed pair; done after success, error after a failure or while offline. */

@@ -29,7 +29,9 @@ export function stampNow(): string {
 /** Reads a stamp back as a point in time (invalid when it is none). */
 export function readStamp(text: string | null): dayjs.Dayjs {
   if (text === null || text === "") return dayjs(NaN);
-  return dayjs(text, stampFormat, true);
+  const exact = dayjs(text, stampFormat, true);
+  // Screens stamp keys of their own too; any form the date library reads counts.
+  return exact.isValid() ? exact : dayjs(text);
 }
 
 /** True when a key holds a non-empty value. */

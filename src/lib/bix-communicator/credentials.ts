@@ -51,7 +51,8 @@ export function authenticateUser<D>(
 ): PendingRequest<Features> | undefined {
   return delegateCall(client, delegate, handleDone, handleError, {
     credentials: { username, password },
-    send: () => apiGet(client, "login.json", "json", readLoginAnswer),
+    // Authorised with the typed pair; the client takes it over only once the back end accepted it.
+    send: () => apiGet(client, "login.json", "json", readLoginAnswer, { username, password }),
     onSuccess: (features) => {
       client.authorised = true;
       client.username = username;

@@ -1,8 +1,9 @@
 // The request frame of the back-end client and the two shapes of its members.
-// Headers are built for each request from the authorisation installed last
-// (`installFrame`), and only requests under the API base carry them. A
-// delegate-style call captures its own delegate and callbacks, so its request
-// ends with exactly one of them, once, whatever other calls happen meanwhile.
+// Headers are built for each request, as it goes out, from the user name and
+// password the client holds at that moment (the sign-in: from the typed pair),
+// and only requests under the API base carry them. A delegate-style call
+// captures its own delegate and callbacks, so its request ends with exactly
+// one of them, once, whatever other calls happen meanwhile.
 import { encodeUtf8Base64 } from "../../platform/base64";
 import {
   OFFLINE,
@@ -26,8 +27,6 @@ export interface FrameClient {
   bixApiBaseUrl: string | null;
   username: string | null;
   password: string | null;
-  /** The authorisation text installed last (never logged). */
-  authorization: string | null;
   /** Counts sign-outs: an answer that arrives after one is dropped as a failure. */
   session?: number;
   isOnline(): boolean;
@@ -45,10 +44,10 @@ export function make_base_auth(user: string | null, password: string | null): st
   return "Basic " + encodeUtf8Base64(`${user ?? ""}:${password ?? ""}`);
 }
 
-/** Installs the frame: from now on API requests carry this user's authorisation. */
-export function installFrame(client: FrameClient, username: string | null, password: string | null): true {
-  client.authorization = make_base_auth(username, password);
-  return true;
+/** A user name and password to authorise one request with. */
+export interface Credentials {
+  username: string | null;
+  password: string | null;
 }
 
 /** True when a URL lies under the client's API base address. */
@@ -57,11 +56,16 @@ export function isApiUrl(client: FrameClient, url: string): boolean {
   return base !== null && base !== "" && url.startsWith(base);
 }
 
-/** The frame's headers for a URL: authorisation and API key under the API base, none elsewhere. */
-export function frameHeaders(client: FrameClient, url: string): Record<string, string> {
+/**
+ * The frame's headers for a URL: the API key and the authorisation of the given
+ * pair (default: the client's own at this moment) under the API base, none elsewhere.
+ * Without a known pair (signed out) no authorisation goes.
+ */
+export function frameHeaders(client: FrameClient, url: string, credentials?: Credentials): Record<string, string> {
   if (!isApiUrl(client, url)) return {};
+  const { username, password } = credentials ?? { username: client.username, password: client.password };
   const headers: Record<string, string> = { "BIX-Api-Key": bixApiKey };
-  if (client.authorization !== null) headers["Authorization"] = client.authorization;
+  if (username !== null && password !== null) headers["Authorization"] = make_base_auth(username, password);
   return headers;
 }
 
@@ -72,6 +76,8 @@ export interface ClientRequest {
   kind: ResponseKind;
   body?: string;
   contentType?: string;
+  /** Authorise with this pair instead of the client's (the sign-in). */
+  credentials?: Credentials;
 }
 
 /** Sends a request with the frame's headers (only under the API base) and the time-out setting. */
@@ -80,7 +86,7 @@ export function request<T = unknown>(client: FrameClient, req: ClientRequest): P
   const options: RequestOptions = {
     method: req.method,
     url: req.url,
-    headers: frameHeaders(client, req.url),
+    headers: frameHeaders(client, req.url, req.credentials),
     responseType: req.kind,
     timeoutMs: requestTimeoutMs,
   };
@@ -122,8 +128,16 @@ export function apiUrl(client: FrameClient, path: string): string {
 }
 
 /** GET of a path under the API base; `read` checks the answer (a malformed one fails with "parsererror"). */
-export function apiGet<T = unknown>(client: FrameClient, path: string, kind: ResponseKind = "json", read?: Reader<T>): PendingRequest<T> {
-  return readWith(request(client, { method: "GET", url: apiUrl(client, path), kind }), read);
+export function apiGet<T = unknown>(
+  client: FrameClient,
+  path: string,
+  kind: ResponseKind = "json",
+  read?: Reader<T>,
+  credentials?: Credentials,
+): PendingRequest<T> {
+  const req: ClientRequest = { method: "GET", url: apiUrl(client, path), kind };
+  if (credentials) req.credentials = credentials;
+  return readWith(request(client, req), read);
 }
 
 /** POST of a body (serialised here when it is not a text) to a path under the API base. */
@@ -143,9 +157,9 @@ export function apiPost<T = unknown>(
 
 /** The steps of one delegate-style member. */
 export interface DelegateCallSpec<T, D> {
-  /** Install the frame with the client's user name and password first (default true; false for "no frame"). */
+  /** Run `setupSecureCall` with the client's user name and password first (default true; false for "no frame"). */
   frame?: boolean;
-  /** Install the frame with this pair instead of the client's (the sign-in). */
+  /** Run `setupSecureCall` with this pair instead (the sign-in, whose request is authorised with it). */
   credentials?: { username: string; password: string };
   /** Answers from the local store: sets the member's fields and returns true; no request is sent then. */
   cached?: () => boolean;
@@ -160,7 +174,7 @@ export interface DelegateCallSpec<T, D> {
 }
 
 /**
- * Runs a delegate-style member: registers the delegate, installs the frame,
+ * Runs a delegate-style member: registers the delegate, runs `setupSecureCall`,
  * answers from the store or reports offline at once, or sends one request that
  * ends with exactly one of the callbacks of this call. Returns the request, if sent.
  */
@@ -229,13 +243,13 @@ function sendGuarded<T>(sendRequest: () => PendingRequest<T>): PendingRequest<T>
 
 /** Options of a promise variant. */
 export interface PromiseCallOptions {
-  /** Install the frame first (default true; false for "no frame"). */
+  /** Run `setupSecureCall` first (default true; false for "no frame"). */
   frame?: boolean;
   /** Send nothing while offline and hand back a request failed with "offline" (default false). */
   offlineTest?: boolean;
 }
 
-/** Runs a promise variant: installs the frame and hands back the pending request; no registered callback runs. */
+/** Runs a promise variant: runs `setupSecureCall` and hands back the pending request; no registered callback runs. */
 export function promiseCall<T>(client: FrameClient, sendRequest: () => PendingRequest<T>, options: PromiseCallOptions = {}): PendingRequest<T> {
   if (options.frame !== false) client.setupSecureCall(client, client.username, client.password);
   if (options.offlineTest && !client.isOnline()) return PendingRequest.failed<T>(OFFLINE);

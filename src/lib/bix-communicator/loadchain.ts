@@ -11,8 +11,8 @@ import type { Order } from "./order";
 export interface LoadChainDelegate {
   /** All steps reported done; called once. */
   loadBIXInformationSuccess(delegate: LoadChainDelegate): void;
-  /** A step failed: its failure (the failed request or "offline") and the text naming the step; called once. */
-  loadBIXInformationFailed(delegate: LoadChainDelegate, error: RequestError, text: string): void;
+  /** A step failed: the text naming the step and its failure (the failed request or "offline"); called once. */
+  loadBIXInformationFailed(delegate: LoadChainDelegate, text: string, error: RequestError): void;
 }
 
 type Done = DoneCallback<LoadChainDelegate>;
@@ -58,7 +58,7 @@ export function loadBIXInformation(client: LoadChainClient, delegate: LoadChainD
     if (ended) return;
     ended = true;
     log("BIX_communicator AMD :: loadBIXInformation :: " + text);
-    delegate.loadBIXInformationFailed(delegate, error, text);
+    delegate.loadBIXInformationFailed(delegate, text, error);
   };
   const failStep = (name: string, text: string): Fail => (_d, error) => {
     step(name);

@@ -51,7 +51,7 @@ export function changePassword<D>(
   log("BIX_communicator AMD :: changePassword");
   const body = { newpasswd: newPassword, confirmpasswd: confirmPassword };
   return delegateCall(client, delegate, handleDone, handleError, {
-    // Installed with the credentials held at this moment, so the request carries the old password.
+    // Authorised with the pair held as it goes out, so it carries the old password.
     send: () => apiPost(client, "user/changepasswd.json", body),
     onSuccess: () => {
       client.password = newPassword;

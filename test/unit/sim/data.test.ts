@@ -26,6 +26,14 @@ function phase(p: Obj): number {
   return 0;
 }
 
+const carMembers = ["id", "license", "name", "image", "created", "start_date", "delivery_date", "stock_id", "is_paid", "start_km", "cardata_ok",
+  "contract_status", "note_client", "baseprice", "hsb_cost", "order_number", "order_completed", "order_status_id", "noclaim_status"];
+const keysOf = (value: unknown): string[] => Object.keys((value ?? {}) as Obj);
+const today = (): string => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+};
+
 beforeAll(async () => { sim = await startSim({ port: 0 }); });
 afterAll(async () => { await sim.close(); });
 beforeEach(() => sim.reset());
@@ -36,7 +44,16 @@ describe("fixture customers", () => {
     ["fase6@mivoro.example", 6], ["rijder@mivoro.example", 10], ["opmaak@mivoro.example", 0],
   ])("%s has orders of the back end's shape in lease phase %i", async (email, expected) => {
     const [first] = await orders(email);
-    expect(first).toMatchObject({ Car: expect.objectContaining({ id: expect.anything(), order_number: expect.anything(), created: expect.any(String) }), Deposit: expect.objectContaining({ is_paid: expect.anything(), amount: expect.anything() }), Actions: expect.any(Array) });
+    // Every member the order records read, under the back end's names.
+    expect(Object.keys(first ?? {})).toEqual(expect.arrayContaining(["Outstanding", "contractavail", "Car", "Deposit", "Actions"]));
+    expect(Object.keys((first?.Car ?? {}) as Obj)).toEqual(expect.arrayContaining(carMembers));
+    expect(Object.keys((first?.Deposit ?? {}) as Obj)).toEqual(expect.arrayContaining(["id", "amount", "deposit_type", "is_paid", "reference"]));
+    const actions = (first?.Actions ?? []) as Obj[];
+    expect(actions.length).toBeGreaterThan(0);
+    for (const action of actions) {
+      expect(Object.keys(action)).toEqual(expect.arrayContaining(["id", "description", "causes_lock", "label", "title", "Upload"]));
+      expect(action.Upload).toEqual(expect.any(Array));
+    }
     expect(phase(first as Obj)).toBe(expected);
   });
 
@@ -54,6 +71,16 @@ describe("fixture customers", () => {
     expect([...created].sort().reverse()).not.toEqual(created);
   });
 
+  it("gives one customer markup in the car name, action titles and option names", async () => {
+    const email = "opmaak@mivoro.example";
+    const [first] = await orders(email);
+    expect(String((first?.Car as Obj).name)).toContain("<img src=x onerror=");
+    expect(((first?.Actions ?? []) as Obj[]).some((a) => String(a.title).includes("<script>"))).toBe(true);
+    const lines = result<Record<string, Record<string, Obj[]>>>(await get("order/lines/1/7300.json", email));
+    const names = Object.values(lines).flatMap((codes) => Object.values(codes).flat()).map((i) => String(i.name));
+    expect(names.filter((n) => /<\w/.test(n)).length).toBeGreaterThan(2);
+  });
+
   it("serves documents as bare base64 text of a PDF", async () => {
     const reply = await get("order/contract/base64/5120.json", "rijder@mivoro.example");
     expect(reply.headers["content-type"]).toContain("text/plain");
@@ -66,6 +93,73 @@ describe("fixture customers", () => {
 
   it("keeps another customer's car out of reach", async () => {
     expect((await get("order/lines/1/5120.json", "fase0@mivoro.example")).status).toBe(404);
+  });
+});
+
+describe("the back end's requests", () => {
+  const driver = "rijder@mivoro.example";
+  const itemMembers = ["id", "name", "cost", "active", "recalculate", "interval", "type", "pack_content", "end_date"];
+
+  // The members that the client's records read of each answer's `result`.
+  it.each<[string, string, (result: unknown) => void]>([
+    ["login.json", driver, (r) => {
+      for (const codes of Object.values(r as Obj)) expect(codes).toEqual(expect.arrayContaining([expect.any(String)]));
+      expect(keysOf(r)).toEqual(["230187"]);
+    }],
+    ["order/lines/1/5120.json", driver, (r) => {
+      const lines = r as Record<string, Record<string, Obj[]>>;
+      expect(keysOf(lines)).toEqual(expect.arrayContaining(["discount", "package", "contract options", "accessory", "option"]));
+      expect(keysOf(lines["contract options"])).toEqual(expect.arrayContaining(["DURATION", "KMPACK", "NOCLAIM", "COLOR"]));
+      expect(keysOf(lines.package)).toEqual(["CARPACK"]);
+      for (const codes of Object.values(lines)) for (const items of Object.values(codes)) for (const item of items) expect(keysOf(item)).toEqual(expect.arrayContaining(itemMembers));
+      expect(lines["contract options"]?.KMPACK?.filter((i) => Number(i.active) === 1)).toHaveLength(1);
+    }],
+    ["user/mydetails.json", driver, (r) => {
+      expect(keysOf(r)).toEqual(expect.arrayContaining(["id", "firstname", "lastname", "initials", "salutation", "address", "housenumber", "zipcode", "city", "phone", "date_of_birth", "fullname", "email"]));
+      expect((r as Obj).date_of_birth).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    }],
+    ["invoices.json", driver, (r) => {
+      expect((r as Obj[]).length).toBeGreaterThan(0);
+      for (const invoice of r as Obj[]) expect(keysOf(invoice).sort()).toEqual(["date", "id", "number"]);
+    }],
+    ["order/payment_url/4711.json", "fase0@mivoro.example", (r) => {
+      expect(r).toEqual({ url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/betalen\/ideal$/), body: expect.stringContaining("referentie=BORG-250412") });
+    }],
+    ["driving/odo/5120.json", driver, (r) => {
+      const odo = r as Obj;
+      expect(keysOf(odo)).toEqual(expect.arrayContaining(["km_list", "kmpacks", "quarter", "quarter_ratio", "prev_quarter_ratio", "driven_km", "prev_driven_km", "extra_cost", "totalMilage", "totalMilageDateTime"]));
+      expect(keysOf(odo.kmpacks)).toEqual(["quarter", "prev_quarter"]);
+      const days = keysOf(odo.km_list);
+      expect(days.length).toBeGreaterThan(100);
+      expect([...days].sort().reverse()).toEqual(days);
+      expect(odo.quarter).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    }],
+    [`driving/rides/GZ-512-K/2000-01-01/${today()}.json`, driver, (r) => {
+      const rides = (r as { Ride: Obj[] }).Ride;
+      expect(rides.length).toBeGreaterThan(300);
+      for (const ride of rides) expect(keysOf(ride).sort()).toEqual(["AverageSpeed", "DistanceInKm", "End", "Number", "Start", "label"]);
+    }],
+    ["e-wallet/budget/5120/balance.json", driver, (r) => {
+      expect(r).toEqual({ TotalBudget: expect.anything(), Balance: expect.anything(), Items: expect.objectContaining({ Wasstraat: 12.5 }) });
+    }],
+  ])("GET %s answers inside `result` with the members the app reads", async (path, email, check) => {
+    const reply = await get(path, email);
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-type"]).toContain("application/json");
+    check(result(reply));
+  });
+
+  it("mails the rides of a range and answers without a body the app reads", async () => {
+    const sent = await post(`driving/rides/mail/GZ-512-K/2000-01-01/${today()}.json`, driver, undefined);
+    expect(sent.status).toBe(200);
+    const outbox = JSON.parse((await call(sim.url, "GET", "/__sim/outbox")).body) as Obj[];
+    expect(outbox).toEqual([expect.objectContaining({ kind: "rides", to: driver })]);
+  });
+
+  it("answers a car that is not the customer's with 404 on every per-car request", async () => {
+    for (const path of ["order/contract/base64/5120.json", "order/payment_url/5120.json", "driving/odo/5120.json", "e-wallet/budget/5120/balance.json"]) {
+      expect((await get(path, "fase0@mivoro.example")).status, path).toBe(404);
+    }
   });
 });
 

@@ -95,7 +95,9 @@ export function kmBar(drivenKm: number, bundleKm: number): KmBar {
   // A bundle of 0 km: any km driven is over it; nothing driven is nothing used.
   const percent = bundle === 0 ? (driven > 0 ? 100 : 0) : percentOf(driven, bundle);
   if (percent >= 100) {
-    return { ...labels, percent: 100, level: "excess", inline: true, tooltip: `${round(driven - bundle)} km over je bundel`, alert: excessAlert };
+    // Just under the bundle the share already rounds to 100: then nothing is over it yet, not a negative count.
+    const over = Math.max(0, round(driven - bundle));
+    return { ...labels, percent: 100, level: "excess", inline: true, tooltip: `${over} km over je bundel`, alert: excessAlert };
   }
   const tooltip = `Nog ${round(bundle - driven)} km over`;
   if (percent >= alertPercent) return { ...labels, percent, level: "alert", inline: true, tooltip, alert: nearAlert };

@@ -40,6 +40,7 @@ function blockElement(block: ActionBlock): HTMLElement {
     img.title = block.title;
     el.append(img);
   } else {
+    el.classList.add("no-icon");
     const label = document.createElement("span");
     label.className = "action-icon-missing";
     label.textContent = block.title;

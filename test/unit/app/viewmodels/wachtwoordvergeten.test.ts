@@ -107,8 +107,10 @@ describe("password-reset request", () => {
     const view = show();
     submit(view, "klant@mivoro.example");
     screen.detached();
+    lib.hideSpinner.mockClear();
     (bix.resetPassword.mock.calls[0]![2] as (d: unknown) => void)(screen);
     expect(lib.wagonix.navigateUrl).not.toHaveBeenCalled();
-    expect(lib.hideSpinner).toHaveBeenCalled();
+    // The spinner now belongs to the screen the customer went to.
+    expect(lib.hideSpinner).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { forceState } from "../../../../src/platform/connectivity";
 import * as store from "../../../../src/platform/store";
 import { changePassword, resetBody, resetPassword } from "../../../../src/lib/bix-communicator/password";
 import type { DoneCallback, ErrorCallback } from "../../../../src/lib/bix-communicator/frame";
+import { getTotalMilage } from "../../../../src/lib/bix-communicator/odometer";
 import { getUser, updateUser } from "../../../../src/lib/bix-communicator/user";
 import { basic, callbacks, settle, useSimulator, testClient, type TestClient } from "./simhelper";
 
@@ -145,10 +146,12 @@ describe("changePassword", () => {
     expect(post?.headers.authorization).toBe(basic("fase2@mivoro.example", "demo-fase2"));
     expect(client.password).toBe("nieuw-1");
 
-    // The back end now takes the new password.
+    // From now on the new password goes, first from a member without a frame of its own.
+    await getTotalMilage(client, 1).then(() => {}, () => {});
     const after = await run((d, e) => getUser(client, "screen", d, e));
     expect(after).toEqual([["done", "screen"]]);
-    expect((await sim.log())[1]?.headers.authorization).toBe(basic("fase2@mivoro.example", "nieuw-1"));
+    const [, odo, details] = await sim.log();
+    expect([odo?.headers.authorization, details?.headers.authorization]).toEqual([basic("fase2@mivoro.example", "nieuw-1"), basic("fase2@mivoro.example", "nieuw-1")]);
   });
 
   it.each([

@@ -23,6 +23,7 @@ describe("validateLocalStorage", () => {
     ["1 hour, a stamp in the future", 1, "2016-01-19 09:00:00", true],
     ["3 hours, 2 hours 59 minutes old", 3, "2016-01-18 14:14:50", true],
     ["1 hour, an unreadable stamp", 1, "gisteren", false],
+    ["1 hour, a screen's ISO stamp 30 minutes old", 1, "2016-01-18T16:43:50", true],
     ["-1 with an empty stamp", -1, "", false],
     ["-1 without a stamp", -1, null, false],
   ])("with %s", (_label, hours, stamp, expected) => {
@@ -86,7 +87,7 @@ describe("logoutUser", () => {
     expect(remaining()).toEqual([...kept].sort());
     expect(client.ordersArray).toBe(orders);
     expect(orders).toHaveLength(0);
-    expect(client).toMatchObject({ username: null, password: null, User: null, authorised: false, selectedOrderIndex: 0, features: null, authorization: null });
+    expect(client).toMatchObject({ username: null, password: null, User: null, authorised: false, selectedOrderIndex: 0, features: null });
     expect(client.orderLines).toEqual([]);
     expect(client.loggedIn()).toBe(false);
   });

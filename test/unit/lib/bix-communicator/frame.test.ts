@@ -131,7 +131,8 @@ describe("a delegate-style call", () => {
 
 describe("the request frame", () => {
   it("sends the authorisation and API key under the API base only", () => {
-    client.setupSecureCall(client, "jan@example.nl", "geheim");
+    client.username = "jan@example.nl";
+    client.password = "geheim";
     request(client, { method: "GET", url: client.bixApiBaseUrl + "orders.json", kind: "json" });
     request(client, { method: "POST", url: client.bixBaseUrl + "users/forgot", kind: "text", body: "x" });
     request(client, { method: "GET", url: "https://elsewhere.example/api/orders.json", kind: "json" });
@@ -143,17 +144,21 @@ describe("the request frame", () => {
     }
   });
 
-  it("sends no-frame requests with the authorisation installed last", () => {
+  it("authorises each request with the pair the client holds as it goes out, and none when signed out", () => {
     client.username = "jan@example.nl";
-    client.setupSecureCall(client, client.username, "oud");
-    client.password = "nieuw";
+    client.password = "oud";
     promiseCall(client, () => apiGet(client, "a.json"), { frame: false });
-    client.setupSecureCall(client, client.username, client.password);
+    // A password change accepted meanwhile: the next no-frame request must not send the old one.
+    client.password = "nieuw";
     promiseCall(client, () => apiGet(client, "b.json"), { frame: false });
+    client.logoutUser();
+    promiseCall(client, () => apiGet(client, "c.json"), { frame: false });
     expect(fake.requests.map((r) => r.headers["Authorization"])).toEqual([
       make_base_auth("jan@example.nl", "oud"),
       make_base_auth("jan@example.nl", "nieuw"),
+      undefined,
     ]);
+    expect(fake.requests.map((r) => r.headers["BIX-Api-Key"])).toEqual([bixApiKey, bixApiKey, bixApiKey]);
   });
 
   it("ends a promise variant without any registered callback", async () => {

@@ -38,7 +38,7 @@ async function runChain(c: BixClient): Promise<Outcome[]> {
       outcomes.push(["success"]);
       ended();
     },
-    loadBIXInformationFailed: (_d, error, text) => {
+    loadBIXInformationFailed: (_d, text, error) => {
       outcomes.push(["failed", error, text]);
       ended();
     },

@@ -106,10 +106,10 @@ describe("getTotalMilage and uploadKmCorrectionPromise", () => {
     expect(c.mileage).toBeNull();
   });
 
-  it("getTotalMilage goes out with the frame installed last", async () => {
+  it("getTotalMilage goes out with the pair the client holds when it is sent", async () => {
     const c = await rijder();
     c.password = "ander";
-    await c.getTotalMilage("5120");
-    expect((await sim.log())[0]?.headers.authorization).toBe(basic("rijder@mivoro.example", "demo-rijder"));
+    await c.getTotalMilage("5120").then(() => {}, () => {});
+    expect((await sim.log())[0]?.headers.authorization).toBe(basic("rijder@mivoro.example", "ander"));
   });
 });

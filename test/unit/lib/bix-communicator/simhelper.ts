@@ -5,7 +5,7 @@ import { startSim } from "../../../../sim/server";
 import type { Fault } from "../../../../sim/control";
 import { forceState, state } from "../../../../src/platform/connectivity";
 import * as store from "../../../../src/platform/store";
-import { installFrame, type DoneCallback, type ErrorCallback, type FrameClient } from "../../../../src/lib/bix-communicator/frame";
+import type { DoneCallback, ErrorCallback, FrameClient } from "../../../../src/lib/bix-communicator/frame";
 import type { OrderLines } from "../../../../src/lib/bix-communicator/apiorderlines";
 import type { Mileage } from "../../../../src/lib/bix-communicator/mileage";
 import type { UserDetails } from "../../../../src/lib/bix-communicator/userdetails";
@@ -90,7 +90,6 @@ export function testClient(url: string, username: string, password: string, carI
     bixApiBaseUrl: url + "api/",
     username,
     password,
-    authorization: null,
     orderLines: [],
     monthlyKMBundleSize: 0,
     User: null,
@@ -98,8 +97,8 @@ export function testClient(url: string, username: string, password: string, carI
     order: carId === undefined ? undefined : { Car: { Id: carId } },
     isOnline: () => state() === "up",
     setupDelegate(_d: unknown, _c: DoneCallback | null, _e: ErrorCallback | null) {},
-    setupSecureCall(context: FrameClient, u: string | null, p: string | null) {
-      return installFrame(context, u, p);
+    setupSecureCall(_context: FrameClient, _u: string | null, _p: string | null) {
+      return true as const;
     },
     selectedOrder() {
       return this.order;

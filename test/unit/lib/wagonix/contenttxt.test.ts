@@ -12,6 +12,35 @@ describe("contenttxt", () => {
     }
   });
 
+  // The keys each group holds, in order; a missing key would silently show nothing.
+  it.each([
+    ["txtShell", "alertBundelExcess alertBundelAlert"],
+    ["txtContentTiles", "txtTileContact txtTileConfiguration txtTileRittenLogboek txtTileRittenOverzicht txtTileExportRitten txtTileStatistieken txtTileConfiguratie txtTilePhone"],
+    ["txtForms", "txtFormRequired txtFormErrorDate txtFormErrorTime txtFormErrorMileage txtFormErrorMaxDate txtFormErrorMaxTime txtFormErrorMinDate txtFormErrorMinTime"],
+    ["scrStart", "scrHeader contentTxtKmUpgrade contentTxtKmUpgradeLink txtTitleWelcome btnOrderState"],
+    ["scrBundelStatus", "scrHeader btnChange txtBundelInfo txtBundelAddition txtUsedInfo txtUsedAddition txtLeftInfo txtLeftAddition txtCostInfo txtCostAddition"],
+    ["scrConfiguratie", "scrHeader scrHeaderNew headerContent headerContent2 txtExclHsb txtInclHsb hdOptionPakket hdOptionDuration hdOptionKMPack hdOptionNocLaim hdOptionColor hdOptionExtras btnMore btnSend btnCancel txtAddition txtFeedback txtFeedbackCosts txtSuccess txtSuccessContract txtChange txtChangeNotAllowed txtChangeApplied txtChangeFinal"],
+    ["scrConfiguratieKeuze", "scrHeader helpKM helpKMWarning btnSend btnSave btnCancel txtNotAllowed txtAllowed hdCosts txtCostsIncl txtCostsExtra"],
+    ["scrKmCorrection", "scrHeader txtKmReadingTitle scrHeader2 txtSubhd txtIntro1 txtIntro2 btnUseNow txtFormDate txtFormDatePlaceholder txtFormTime txtFormTimePlaceholder txtFormKm txtFormKmPlaceholder btnSend btnRestore txtSendSuccess txtSendError"],
+    ["scrContact", "scrHeader contentIntro hdTelephone hdEmail hdVisitors hdSocial hdTip contentTelephone contentVisitors contentTip emailMV emailCC"],
+    ["scrContractKeuze", "scrHeader"],
+    ["scrBevestigingsAanvraag", "scrHeader txtConfirmation btnReturn"],
+    ["scrInformatie", "scrHeader txtLinkFaq txtLinkOver"],
+    ["scrInstellingen", "scrHeader"],
+    ["scrInvoices", "scrHeader"],
+    ["scrLogin", "scrHeader txtLinkRemember btnLogin txtLinkPassword"],
+    ["scrMijnAccount", "scrHeader lblPersonalData lblAanhef lblInitialen lblFirstname lblSurname lblStreet lblHouseNr lblZip lblStad lblTelephoneNr lblBirthDate lblMyEmail lblEmailAddress lblEmailAddressHelp formHeaderChangePassword lblNewPassword lblRepeatPassword btnSend btnRestore txtFeedback txtFeedbackError txtFeedbackValidation"],
+    ["scrOrderStatus", "scrHeader txtSetStatus txtRemaining txtHelpUpload txtHelpAction txtHelpDashboard txtHelpTempCar txtHelpContact txtHelpChange txtLinkMore actionTitleDeposit actionSubTitleDeposit actionSubTitleDepositMobile actionStepTitles actionSubTitles actionSubTitlesMobile btnPhoto btnSend btnCancel"],
+    ["scrOver", "scrHeader txtVersion txtAbout txtMadeBy"],
+    ["scrOverzichtRitten", "scrHeader btnYear btnQuarter btnMonth btnWeek txtLabelUpsell btnExport"],
+    ["scrRittenLogboek", "scrHeader txtEnd txtStart txtLength btnExport"],
+    ["scrStatistieken", "scrHeader txtDrivenKm btnYear btnQuarter btnMonth txtCurrentHeader txtCurrentTotal txtCurrentBundel txtCurrentAverage txtPreviousHeader txtPreviousTotal txtPreviousBundel txtPreviousAverage btnChange"],
+    ["scrWachtwoordVergeten", "scrHeader btnSend"],
+    ["scrMijnBudget", "scrHeader btnSend"],
+  ] as const)("%s holds its keys", (group, keys) => {
+    expect(Object.keys(contenttxt[group])).toEqual(keys.split(" "));
+  });
+
   it("fills in the brand's contact data from the settings", () => {
     expect(contenttxt.txtContentTiles.txtTilePhone).toBe(contactPhone);
     expect(contenttxt.scrContact).toMatchObject({

@@ -76,6 +76,7 @@ describe("kmBar", () => {
     ["orange from 67 percent", 600, 900, { percent: 67, level: "alert", inline: true, tooltip: "Nog 300 km over", alert: nearAlert }],
     ["still green at 66 percent", 594, 900, { percent: 66, level: null, inline: false, tooltip: "Nog 306 km over", alert: null }],
     ["red at the bundle", 900, 900, { percent: 100, level: "excess", inline: true, tooltip: "0 km over je bundel", alert: excessAlert }],
+    ["red, never a negative count, when just under the bundle rounds to 100", 896, 900, { percent: 100, level: "excess", inline: true, tooltip: "0 km over je bundel", alert: excessAlert }],
     ["red and full above it", 990, 900, { percent: 100, level: "excess", inline: true, tooltip: "90 km over je bundel", alert: excessAlert }],
     ["red with a bundle of 0 km", 25, 0, { percent: 100, level: "excess", inline: true, tooltip: "25 km over je bundel", alert: excessAlert }],
     ["empty with a bundle of 0 km and nothing driven", 0, 0, { percent: 0, level: null, inline: false, tooltip: "Nog 0 km over", alert: null }],
