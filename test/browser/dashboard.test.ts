@@ -119,7 +119,7 @@ describe("start dashboard", () => {
     await openDashboard(page, rijder);
     const bundle = odo.kmpacks.quarter * 3 * odo.quarter_ratio;
     const driven = odo.driven_km;
-    const share = Math.round((driven / bundle) * 100);
+    const share = Math.round((driven * 100) / bundle);
     expect(await shownStatus(page)).toBe(`${driven} KM\nVerbruik van jouw kwartaalbundel`);
     expect(await page.locator(".row-buttons").isVisible()).toBe(false);
     expect([await text(page, "progress-minlabel"), await text(page, "progress-maxlabel")]).toEqual(["0 KM", `${Math.round(bundle)} KM`]);
@@ -139,7 +139,7 @@ describe("start dashboard", () => {
     expect(await text(page, "tooltip-progressbar-time")).toBe(`Nog ${quarterDays - passed} dagen over`);
     expect(await text(page, "progress-time-minlabel")).toBe(start.format("DD MMM YYYY"));
     expect(await text(page, "progress-time-maxlabel")).toBe(next.subtract(1, "day").format("DD MMM YYYY"));
-    await expect.poll(() => width(page, "progressbar-time")).toBe(`${Math.round((passed / quarterDays) * 100)}%`);
+    await expect.poll(() => width(page, "progressbar-time")).toBe(`${Math.round((passed * 100) / quarterDays)}%`);
     expect(await page.locator(".configuration-link").innerText()).toBe("Upgrade je KM-bundel");
     expect(await shownTiles(page)).toEqual(["rittenLogboekTile:Ritten logboek", "mijnStatistiekenTile:Mijn statistieken"]);
     expect(await text(page, "timestamp")).toBe(stamp());
@@ -178,6 +178,16 @@ describe("start dashboard", () => {
     expect(await page.locator("#actions-component img").evaluateAll((imgs) => imgs.map((i) => i.getAttribute("alt")))).toContain("<b>Rijbewijs</b> (voorkant)");
     await page.waitForTimeout(600);
     expect(dialogs).toEqual([]);
+  });
+
+  it("keeps an action title without a picture inside its block on a phone", async () => {
+    // The fixture's title holds a long unbroken word; it used to run over the next icon.
+    const page = await browser.newPage("phone");
+    await openDashboard(page, opmaak);
+    const boxes = await page.locator("#actions-component .action-block.no-icon").evaluateAll((blocks) =>
+      blocks.map((b) => ({ block: b.getBoundingClientRect().right, label: b.querySelector(".action-icon-missing")!.getBoundingClientRect().right })));
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const { block, label } of boxes) expect(label).toBeLessThanOrEqual(block + 0.5);
   });
 
   it("leads from the status tile and its button to the order status", async () => {

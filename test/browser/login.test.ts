@@ -69,6 +69,17 @@ describe("login screen", () => {
     expect(await page.evaluate(() => localStorage.getItem("mvuc"))).toBeNull();
   });
 
+  it("says there is no connection when signing in offline, and sends nothing", async () => {
+    const page = await browser.newPage();
+    await openLogin(page);
+    await page.context().setOffline(true);
+    await signIn(page, fase0.email, fase0.password);
+    await expect.poll(() => message(page)).toBe("Geen verbinding.\nControleer je netwerk.");
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
+    expect(await apiPaths()).toEqual([]);
+    expect(page.url()).toContain(routes.login);
+  });
+
   it("puts the focus in the e-mail input after a refused sign-in", async () => {
     const page = await browser.newPage();
     await openLogin(page);
@@ -140,6 +151,10 @@ describe("login screen", () => {
     await signIn(page, fase0.email, fase0.password, false);
     await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
     expect(await page.evaluate(() => localStorage.getItem("mvuc"))).toBeNull();
+    // The sign-out form does not claim the sign-in is remembered.
+    await page.evaluate((hash) => (location.hash = hash), routes.login);
+    await expect.poll(() => page.locator("#login-button").textContent()).toBe("Uitloggen");
+    expect(await page.isChecked("#remember")).toBe(false);
     await page.reload();
     await page.waitForFunction((hash) => location.hash === hash, routes.login, { timeout: 15000 });
   });

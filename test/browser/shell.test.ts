@@ -210,6 +210,65 @@ describe("shell", () => {
     expect(await page.evaluate(() => location.hash)).toBe(routes.transition);
   });
 
+  it("says there is no connection when the data cannot be loaded offline", async () => {
+    const page = await browser.newPage();
+    await signIn(page, accounts.fase0);
+    await page.context().setOffline(true);
+    await page.evaluate((hash) => (location.hash = hash), routes.transition);
+    const dialog = page.locator(".messageBox");
+    await dialog.waitFor({ timeout: 15000 });
+    expect(await dialog.locator(".modal-title").textContent()).toBe("Geen verbinding");
+    expect(await dialog.locator(".message").textContent()).toBe(
+      "Deze functionaliteit is alleen online beschikbaar. Maak verbinding en probeer het nogmaals.",
+    );
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
+  });
+
+  it("leaves a desktop user whose load failed the way to #login and its sign-out", async () => {
+    const page = await browser.newPage();
+    await signIn(page, accounts.fase0);
+    await injectFault({ path: "/api/orders.json", status: 500, times: 5 });
+    await page.reload();
+    await page.locator(".messageBox").waitFor({ timeout: 15000 });
+    await page.locator(".messageBox button").first().click();
+    expect((await shownItems(page)).side).toContain("loginMenuItem");
+    await page.locator("#loginMenuItem a").click();
+    await atHash(page, routes.login);
+    await expect.poll(() => page.locator("#login-button").textContent()).toBe("Uitloggen");
+  });
+
+  it("opens the side menu at the top of a phone page that was scrolled down", async () => {
+    const page = await browser.newPage("phone");
+    await page.setViewportSize({ width: 390, height: 500 });
+    await signIn(page, accounts.rijder);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight > innerHeight + 100), { timeout: 10000 }).toBe(true);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0);
+    await page.locator("#slideButton").click();
+    await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
+    expect(await page.locator("#bundelstatusMenuItem").isVisible()).toBe(true);
+  });
+
+  it("keeps the home icon working after the logo is pressed on the start screen", async () => {
+    const page = await browser.newPage();
+    await signIn(page, accounts.rijder);
+    await page.locator("#branding").click();
+    expect(await page.locator(".homeButton.nopointerevents").count()).toBe(0);
+    // A driving customer's start screen: the icon is the phone leading to #contact.
+    await page.locator("#homeButton .homeButtonImage").click({ timeout: 5000 });
+    await atHash(page, routes.contact);
+  });
+
+  it("shows a driving customer's licence plate on one line in the profile row", async () => {
+    const page = await browser.newPage();
+    await signIn(page, accounts.rijder);
+    const plate = page.locator(".contractsummary .license");
+    await expect.poll(() => plate.getAttribute("class"), { timeout: 10000 }).not.toContain("hidden");
+    expect(await plate.textContent()).toBe("GZ-512-K");
+    const box = await plate.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) }));
+    expect(box.height).toBeLessThan(box.line * 2);
+  });
+
   it("follows a load that was under way at a sign-out with neither a redirect nor a dialog", async () => {
     const page = await browser.newPage();
     await signIn(page, accounts.fase0);

@@ -3,7 +3,7 @@
 // lives as long as the app; its view and everything bound to it, one visit.
 import "../../styles/login.css";
 import { ko } from "../../platform/framework/ko";
-import { isFailedRequest } from "../../platform/http";
+import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
@@ -138,7 +138,8 @@ const login = {
       password.value = record ? record.Password : passwordFiller;
       login.username = email.value;
       login.password = password.value;
-      if (remember) remember.checked = true;
+      // Ticked only when the sign-in is remembered: an unticked one lasts for this page only.
+      if (remember) remember.checked = Boolean(record);
     } else {
       email.disabled = false;
       password.disabled = false;
@@ -257,7 +258,9 @@ const login = {
 
   /** The sign-in failed: the message for its status, then the same settling as a finished attempt. */
   authError(delegate: unknown, request: unknown): void {
-    if (isFailedRequest(request)) {
+    // Offline nothing was sent: say so, as for a request that got no answer.
+    if (request === OFFLINE) login.setLoginHelpMessage(loginMessages.noConnection);
+    else if (isFailedRequest(request)) {
       if (request.status === 0) login.setLoginHelpMessage(loginMessages.noConnection);
       else if (request.status === 401) {
         if (login.view) input(login.view, "login-email")?.focus();

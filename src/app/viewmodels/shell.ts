@@ -80,10 +80,17 @@ function onProfileCleared(): void {
   for (const box of Array.from(document.querySelectorAll<HTMLElement>(".carimagecontainer"))) box.style.backgroundImage = "";
 }
 
+// "#" and "" both name the empty route.
+const sameRoute = (a: string, b: string): boolean => (a === "#" ? "" : a) === (b === "#" ? "" : b);
+
 // Pressing the logo or a home anchor stops every home button until the start screen frees them.
-// The icon's own click is consumed by the home-icon rule and does not count.
+// The icon's own click is consumed by the home-icon rule and does not count, and neither does a
+// link to the hash already shown: no start screen would follow to free the buttons again.
 function blockHomeButtons(event: Event): void {
-  if ((event.target as Element | null)?.closest?.(".homeButtonImage")) return;
+  const target = event.target as Element | null;
+  if (target?.closest?.(".homeButtonImage")) return;
+  const href = target?.closest?.("a")?.getAttribute("href");
+  if (href !== null && href !== undefined && href.startsWith("#") && sameRoute(href, location.hash)) return;
   for (const el of Array.from(document.querySelectorAll(".homeButton"))) el.classList.add("nopointerevents");
 }
 

@@ -1,6 +1,6 @@
 // The loading screen: has the client load every back-end item the screens need,
 // then redirects to the first screen. A signed-out user goes straight to login.
-import { isFailedRequest } from "../../platform/http";
+import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
 import { isDesktopDevice as desktopTest, isRunningOnMobileDevice } from "../../lib/wagonix/environment";
@@ -52,13 +52,19 @@ const transition = {
     wagonix.needRedirect(routes.start, true, bix.ordersArray);
   },
 
-  /** A step failed: a refused sign-in (401) leads to `#login`, anything else to the generic dialog. */
+  /**
+   * A step failed: a refused sign-in (401) leads to `#login`, anything else to the generic dialog.
+   * The menu then offers "Inloggen" on every device (its screen signs a signed-in user out), so a
+   * desktop user who stays on a failing load is not left without a way out.
+   */
   loadBIXInformationFailed(_delegate?: unknown, text?: string, error?: unknown): void {
     if (isFailedRequest(error) && error.status === 401) {
       signOutRefused();
       return;
     }
-    handleError(text ?? "");
+    wagonix.setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
+    // Without a connection the customer is told so, not that something went wrong.
+    handleError(error === OFFLINE ? OFFLINE : text ?? "");
   },
 };
 

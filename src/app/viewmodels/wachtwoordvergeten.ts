@@ -141,6 +141,11 @@ class WachtwoordVergetenScreen {
   /** The request failed: the message by status and the general dialog; the customer stays on the form. */
   authError(_delegate: WachtwoordVergetenScreen, request: RequestError): void {
     this.setBusy(false);
+    // Left meanwhile: the screen shown now owns the spinner and the dialog, so the late failure only logs.
+    if (!this.viewActivated) {
+      console.log("wachtwoordvergeten :: authError after leaving : " + requestMessage(request));
+      return;
+    }
     this.setLoginHelpMessage(requestMessage(request));
     wagonix.handleError(request);
   }

@@ -39,7 +39,7 @@ import { getOrders, getOrdersPromise, getTimestamp, parseOrders, selectedOrder, 
 import type { UserDetails } from "./userdetails";
 import { loadBIXInformation, type LoadChainDelegate } from "./loadchain";
 import { calculateQuarterlyKMForOrder } from "./mileage";
-import { getMileage, getTotalMilage, uploadKmCorrectionPromise, type KmCorrection } from "./odometer";
+import { getMileage, getTotalMilage, uploadKmCorrectionPromise, type KmCorrection, type OdometerAnswer } from "./odometer";
 import { flattenAccessoryOptions, flattenExtraOptions, getOptionsInPackage, orderLineCategoryTitle } from "./optionlists";
 import {
   configurationDirty,
@@ -341,7 +341,7 @@ export class BixCommunicator implements FrameClient {
   }
 
   /** Fetches the selected car's odometer figures into `mileage`. */
-  getMileage<D>(delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): PendingRequest<unknown> | undefined {
+  getMileage<D>(delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): PendingRequest<OdometerAnswer> | undefined {
     return getMileage(this, delegate, handleDone, handleError);
   }
 

@@ -38,23 +38,36 @@ export function parseMileage(client: MileageClient, carId: string, result: unkno
   if (result !== undefined && result !== null && result !== "") client.mileage = Mileage(result);
 }
 
+/** The odometer answer as read: its `result` (the figures, or nothing). */
+export interface OdometerAnswer {
+  result: unknown;
+}
+
+// Figures that are there must be an object (a text or a list is a malformed answer);
+// an answer without figures ends well and keeps the mileage already held.
+function readOdometer(body: unknown): OdometerAnswer | undefined {
+  const result = (body as { result?: unknown } | null)?.result;
+  if (result === undefined || result === null || result === "") return { result };
+  return typeof result === "object" && !Array.isArray(result) ? { result } : undefined;
+}
+
 /** Fetches the selected car's odometer figures into `mileage` (never from the store). */
 export function getMileage<D>(
   client: MileageClient,
   delegate: D,
   handleDone: DoneCallback<D> | null,
   handleError: ErrorCallback<D> | null,
-): PendingRequest<unknown> | undefined {
+): PendingRequest<OdometerAnswer> | undefined {
   log("BIX_communicator AMD :: getMileage");
   let key: string | null = null;
-  return delegateCall(client, delegate, handleDone, handleError, {
+  return delegateCall<OdometerAnswer, D>(client, delegate, handleDone, handleError, {
     send: () => {
       const carId = client.selectedOrder()?.Car.Id;
       key = carKey(carId);
-      return apiGet(client, odoPath(carId));
+      return apiGet(client, odoPath(carId), "json", readOdometer);
     },
     onSuccess: (body) => {
-      if (key !== null) parseMileage(client, key, (body as { result?: unknown } | null)?.result);
+      if (key !== null) parseMileage(client, key, body.result);
     },
   });
 }

@@ -57,6 +57,8 @@ export function ExecuteSideMenuToggle(targetUrl?: string | null): void {
       if (el.scrollTop !== 0) el.scrollTop = 0;
       el.style.overflowY = "hidden";
     }
+    // The window scrolls the page on narrow screens: the menu opens at the top of the row, so go there.
+    if (window.scrollY !== 0) window.scrollTo(0, 0);
     return;
   }
   for (const el of content) el.style.overflowY = "auto";

@@ -34,7 +34,8 @@ export function wholeDays(from: Dayjs | null, until: Dayjs | null): number {
 
 /** A share as a whole percentage (halves upward), never below 0 and 0 for a non-number. */
 export function percentOf(part: number, whole: number): number {
-  const value = Math.round((part / whole) * 100);
+  // Times 100 first: 29 / 200 * 100 gives 14.499..., which would round the half down.
+  const value = Math.round((part * 100) / whole);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 

@@ -103,14 +103,18 @@ describe("password-reset request", () => {
     expect(lib.wagonix.navigateUrl).not.toHaveBeenCalled();
   });
 
-  it("does not pull a customer who left the screen to the confirmation", () => {
+  it.each([
+    ["acceptance", 2, undefined],
+    ["failure", 3, failedRequest(500, "x")],
+  ] as const)("leaves a customer who left the screen alone after a late %s", (_kind, handler, request) => {
     const view = show();
     submit(view, "klant@mivoro.example");
     screen.detached();
     lib.hideSpinner.mockClear();
-    (bix.resetPassword.mock.calls[0]![2] as (d: unknown) => void)(screen);
+    (bix.resetPassword.mock.calls[0]![handler] as (d: unknown, e?: unknown) => void)(screen, request);
     expect(lib.wagonix.navigateUrl).not.toHaveBeenCalled();
-    // The spinner now belongs to the screen the customer went to.
+    // The spinner and the dialog now belong to the screen the customer went to (a sign-in, say).
     expect(lib.hideSpinner).not.toHaveBeenCalled();
+    expect(lib.wagonix.handleError).not.toHaveBeenCalled();
   });
 });

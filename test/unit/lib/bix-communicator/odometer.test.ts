@@ -71,6 +71,8 @@ describe("getMileage", () => {
   it.each([
     ["a refusal", async () => sim.fault({ path: "/api/driving/odo/5120.json", status: 404 }), expect.objectContaining({ status: 404 })],
     ["offline", async () => forceState("down"), "offline"],
+    ["figures that are a text", async () => sim.fault({ path: "/api/driving/odo/5120.json", status: 200, body: '{"result":"x"}' }), expect.objectContaining({ statusText: "parsererror" })],
+    ["figures that are a list", async () => sim.fault({ path: "/api/driving/odo/5120.json", status: 200, body: '{"result":[1]}' }), expect.objectContaining({ statusText: "parsererror" })],
   ])("reports %s and leaves mileage and store alone", async (_label, arrange, error) => {
     const c = await rijder();
     await arrange();

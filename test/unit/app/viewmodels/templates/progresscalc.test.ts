@@ -29,6 +29,8 @@ describe("wholeDays and percentOf", () => {
     [15, 30, 50],
     [600, 900, 67],
     [1, 8, 13], // 12.5 rounds up
+    [29, 200, 15], // 14.5, though 29 / 200 * 100 comes out just under it
+    [57, 200, 29],
     [5, 0, 0],
     [0, 0, 0],
     [-3, 10, 0],
