@@ -3,7 +3,7 @@
 import { ko } from "../../platform/framework/ko";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume } from "../../lib/wagonix/dom";
-import { isDesktopDevice } from "../../lib/wagonix/environment";
+import { isDesktopDevice } from "../../platform/environment";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { routes } from "../../lib/routes";
 import "../../styles/reset.css";

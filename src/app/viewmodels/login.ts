@@ -7,7 +7,7 @@ import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { isDesktopDevice as desktopTest, isRunningOnMobileDevice } from "../../lib/wagonix/environment";
+import { isDesktopDevice as desktopTest, isRunningOnMobileDevice } from "../../platform/environment";
 import { profileCleared } from "../../lib/wagonix/events";
 import { publish } from "../../lib/wagonix/framework";
 import { hideDashboardWidgets } from "../../lib/wagonix/menus";

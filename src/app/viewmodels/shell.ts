@@ -7,7 +7,7 @@ import { router } from "../../platform/framework/router";
 import { getBridge } from "../../platform/bridge/bridge";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { availableRoutes, fallbackModuleId, moduleIdOfFile } from "../../lib/routes";
-import { isDesktopDevice as desktopTest, isRunningOnAndroidDevice, isRunningOnIOSDevice } from "../../lib/wagonix/environment";
+import { isDesktopDevice as desktopTest, isRunningOnAndroidDevice, isRunningOnIOSDevice } from "../../platform/environment";
 import { profileCleared, userContractChanged, userProfileChanged, kmPackageChanged, packageDurationChanged, packageEndDateChanged } from "../../lib/wagonix/events";
 import { truncateString } from "../../lib/wagonix/formatters";
 import wagonix from "../../lib/wagonix/wagonix";

@@ -7,7 +7,7 @@ import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import type { OrderLineItem } from "../../lib/bix-communicator/apiorderlines";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume, unbindClick } from "../../lib/wagonix/dom";
-import { isDesktopDevice } from "../../lib/wagonix/environment";
+import { isDesktopDevice } from "../../platform/environment";
 import { kmPackageChanged, packageDurationChanged, packageEndDateChanged, profileCleared, userContractChanged, userProfileChanged } from "../../lib/wagonix/events";
 import { selectActiveValue, findActiveElementIndex } from "../../lib/wagonix/lists";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";

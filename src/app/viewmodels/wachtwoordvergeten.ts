@@ -5,7 +5,7 @@ import { ko } from "../../platform/framework/ko";
 import { isFailedRequest, type RequestError } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { isDesktopDevice } from "../../lib/wagonix/environment";
+import { isDesktopDevice } from "../../platform/environment";
 import { wagonix, showSpinner, hideSpinner } from "../../lib/wagonix/wagonix";
 import { routes } from "../../lib/routes";
 import "../../styles/reset.css";

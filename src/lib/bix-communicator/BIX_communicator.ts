@@ -5,7 +5,7 @@
 import { state as connectionState } from "../../platform/connectivity";
 import type { PendingRequest } from "../../platform/http";
 import { bixBaseUrl as siteBaseUrl } from "../../settings";
-import { isRunningOnMobileDevice } from "../wagonix/environment";
+import { isRunningOnMobileDevice } from "../../platform/environment";
 import type { OrderLineCodes, OrderLineItem, OrderLines } from "./apiorderlines";
 import { removeSignOutKeys, validateLocalStorage } from "./cache";
 import {

@@ -5,7 +5,7 @@ import { swipe } from "../../platform/gestures";
 import { routes } from "../routes";
 import { interceptClicks, interceptTileClicks } from "./clicks";
 import { all, bindClick, byId } from "./dom";
-import { isRunningOnAndroidDevice, isRunningOnMobileDevice } from "./environment";
+import { isRunningOnAndroidDevice, isRunningOnMobileDevice } from "../../platform/environment";
 import { navigateUrl, onBackKeyDown } from "./navigation";
 import { hideSplash, onBackButton, whenDeviceReady } from "./phone";
 import { toggleSideMenuVisibility } from "./sidemenu";

@@ -5,7 +5,7 @@ import { getItem, setItem } from "../../platform/store";
 import { routes } from "../routes";
 import { ActiveContractId } from "../storekeys";
 import { currentHash } from "./dom";
-import { isRunningOnMobileDevice } from "./environment";
+import { isRunningOnMobileDevice } from "../../platform/environment";
 import { toggleHomeButtonEnabled } from "./homebutton";
 import { setScreenLayoutClasses } from "./layout";
 import { setupAuthorizedMenuItems } from "./menus";

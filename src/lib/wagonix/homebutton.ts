@@ -2,7 +2,7 @@
 // leading to the contact screen on a driving customer's start screen and
 // for signed-out users.
 import { routes } from "../routes";
-import { extractCurrentDocumentName } from "./environment";
+import { extractCurrentDocumentName } from "../../platform/environment";
 import { all, bindClick, consume } from "./dom";
 import { toggleSideMenuVisibility } from "./sidemenu";
 

@@ -3,7 +3,7 @@
 // and sign-out items. Every call reads the current sizes; nothing is stored.
 import { screenLarge, screenMedium, screenSmall } from "../../settings";
 import { all, byId, innerWidth, viewportHeight, viewportWidth } from "./dom";
-import { isRunningOnIOSDevice, isRunningOnMobileDevice } from "./environment";
+import { isRunningOnIOSDevice, isRunningOnMobileDevice } from "../../platform/environment";
 
 const topBarClasses = "col-md-offset-2 col-lg-offset-2 navbar navbar-default navbar-fixed-top col-xs-12 col-sm-12 col-md-8 col-lg-8";
 const sideBarClasses = "col-sm-12 col-md-12 col-lg-10 col-lg-offset-1 sidebar-offcanvas";

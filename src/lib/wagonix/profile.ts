@@ -7,7 +7,7 @@ import { currentPhase, loggedIn, selectedOrder, type LibraryOrder } from "./clie
 /** The order shape the profile set-up reads. */
 export type ProfileOrder = LibraryOrder;
 import { all, viewportHeight, viewportWidth } from "./dom";
-import { isRunningOnMobileDevice } from "./environment";
+import { isRunningOnMobileDevice } from "../../platform/environment";
 import { userContractChanged, userProfileChanged } from "./events";
 import { publish } from "./framework";
 import { appVersion } from "./phone";

@@ -4,7 +4,7 @@ import { clear } from "../../platform/store";
 import { routes } from "../routes";
 import { logoutUser } from "./client";
 import { all, bindClick, byId, consume } from "./dom";
-import { isRunningOnMobileDevice } from "./environment";
+import { isRunningOnMobileDevice } from "../../platform/environment";
 import { profileCleared } from "./events";
 import { publish } from "./framework";
 import { hideDashboardWidgets, setupAuthorizedMenuItems } from "./menus";

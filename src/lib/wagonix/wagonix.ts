@@ -8,7 +8,7 @@ import { interceptClicks, interceptTileClicks } from "./clicks";
 import { loggedIn } from "./client";
 import { all } from "./dom";
 import { bindShellButtons, initializeGUI } from "./device";
-import { isDesktopDevice, isRunningOnMobileDevice } from "./environment";
+import { isDesktopDevice, isRunningOnMobileDevice } from "../../platform/environment";
 import { handleError } from "./errors";
 import { genericScreenLoaded, needRedirect } from "./gate";
 import { toggleHomeButtonEnabled } from "./homebutton";

@@ -4,6 +4,7 @@
 import type { BindingContext } from "knockout";
 import { ko } from "./ko";
 import { hasModule, loadModule, loadView, viewIdOf } from "./modules";
+import { beginVisit, visitOf, type Visit } from "./visit";
 
 /** Lifecycle callbacks a composed view model may offer; each is optional. */
 export interface Composable {
@@ -32,6 +33,9 @@ export interface CompositionSettings {
 
 let collector: Promise<unknown>[] | null = null;
 const generation = new WeakMap<Node, number>();
+// The view that shows a visit now: a view model composed again without a new
+// activation keeps its visit, which ends with the newest view only.
+const viewOfVisit = new WeakMap<Visit, HTMLElement>();
 
 /** Tells the composition being bound that a nested composition has started; its completion waits for it. */
 export function registerPending(pending: Promise<unknown>): void {
@@ -103,6 +107,8 @@ export async function compose(host: HTMLElement, settings: CompositionSettings):
     model = instantiate(await loadModule(settings.moduleId)) as Composable | undefined;
     if (stale()) return;
   }
+  // An activation begins a visit; the router begins its screens' visits itself.
+  if (model && settings.activationArgs) beginVisit(model);
   if (model && settings.activationArgs && typeof model.activate === "function") {
     await model.activate(...settings.activationArgs);
     if (stale()) return;
@@ -114,9 +120,14 @@ export async function compose(host: HTMLElement, settings: CompositionSettings):
   const view = makeView(markup, settings.parts);
   emptyHost(host);
   host.appendChild(view);
-  if (model && typeof model.detached === "function") {
+  if (model) {
     const owner = model;
-    ko.utils.domNodeDisposal.addDisposeCallback(view, () => owner.detached?.(view));
+    const visit = visitOf(owner);
+    viewOfVisit.set(visit, view);
+    ko.utils.domNodeDisposal.addDisposeCallback(view, () => {
+      owner.detached?.(view);
+      if (viewOfVisit.get(visit) === view) visit.release();
+    });
   }
   const context: BindingContext | object = model
     ? settings.parentContext ? settings.parentContext.createChildContext(model) : model

@@ -7,6 +7,7 @@ import type { BindingContext, Observable } from "knockout";
 import { ko } from "./ko";
 import { compose, type Composable } from "./composition";
 import { loadModule, viewIdOf } from "./modules";
+import { abandonVisit, beginVisit, peekVisit, type Visit } from "./visit";
 import { compileRoute, matchRoute, normalizeHash, splitHash, type CompiledRoute, type RouteConfig } from "./routes";
 
 export type { RouteConfig } from "./routes";
@@ -37,6 +38,8 @@ interface ActiveScreen {
   hash: string;
   instruction: Instruction;
   model: Composable;
+  /** The screen's visit: ends when the screen is left. */
+  visit: Visit;
   deactivated: boolean;
   leaving?: Promise<boolean>;
 }
@@ -173,6 +176,8 @@ export class Router {
         }
         if (!current.deactivated) {
           current.deactivated = true;
+          // Left: whatever answers for this visit arrive from now on change nothing.
+          current.visit.release();
           await current.model.deactivate?.();
           if (!isLatest()) return;
         }
@@ -181,9 +186,15 @@ export class Router {
       if (!isLatest()) return;
       const args: unknown[] = Object.values(instruction.params);
       if (instruction.queryParams) args.push(instruction.queryParams);
+      const previous = peekVisit(model);
+      const visit = beginVisit(model);
       await model.activate?.(...args);
-      if (!isLatest()) return;
-      this.active = { hash, instruction, model, deactivated: false };
+      if (!isLatest()) {
+        // Overtaken: this showing never happens, so what its activation set up goes.
+        abandonVisit(model, visit, previous);
+        return;
+      }
+      this.active = { hash, instruction, model, visit, deactivated: false };
       this.expectedHash = hash;
       this.activeInstruction(instruction);
       await this.show();

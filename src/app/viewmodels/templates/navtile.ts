@@ -4,7 +4,7 @@
 import { ko } from "../../../platform/framework/ko";
 import { getBridge } from "../../../platform/bridge/bridge";
 import { faqUrl, faqUrlDesktop, webshopUrl, webshopUrlDesktop } from "../../../settings";
-import { isDesktopDevice as desktopTest } from "../../../lib/wagonix/environment";
+import { isDesktopDevice as desktopTest } from "../../../platform/environment";
 import { bindClick, consume } from "../../../lib/wagonix/dom";
 import { setupLogoutSideMenuItem } from "../../../lib/wagonix/signout";
 import { toggleSideMenuVisibility } from "../../../lib/wagonix/sidemenu";

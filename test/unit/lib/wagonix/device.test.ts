@@ -19,7 +19,7 @@ const bridge = vi.hoisted(() => {
 });
 const device = vi.hoisted(() => ({ mobile: false, android: false }));
 vi.mock("../../../../src/lib/wagonix/phone", () => bridge);
-vi.mock("../../../../src/lib/wagonix/environment", () => ({
+vi.mock("../../../../src/platform/environment", () => ({
   isRunningOnMobileDevice: () => device.mobile,
   isRunningOnAndroidDevice: () => device.android,
   isRunningOnIOSDevice: () => false,

@@ -9,7 +9,7 @@ import {
   isRunningOnIOSDevice,
   isRunningOnMobileDevice,
   isSafari,
-} from "../../../../src/lib/wagonix/environment";
+} from "../../../src/platform/environment";
 
 const ua = {
   desktopChrome:
