@@ -57,6 +57,9 @@ import {
   getInvoices,
   getInvoicesPromise,
 } from "./documents";
+import { startDepositPayment, startDepositPaymentPromise, type PaymentAnswer } from "./payment";
+import { uploadActionDocument, uploadCameraDocument, uploadPostDataPromise, type UploadBody } from "./uploads";
+import type { UploadObject } from "./uploadobject";
 import { getUser, updateUser } from "./user";
 import { MalformedAnswer } from "./values";
 
@@ -411,6 +414,34 @@ export class BixCommunicator implements FrameClient {
     return getInvoicesPromise(this);
   }
   // ---- end of the documents block ----
+
+  // ---- Members of the document uploads and the deposit payment ----
+
+  /** Reads and sends a picked document; done after the back end took it, error otherwise; marks the delegate's entry. */
+  uploadActionDocument<D>(delegate: D, uploadObject: UploadObject, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
+    uploadActionDocument(this, delegate, uploadObject, handleDone, handleError);
+  }
+
+  /** Sends a ready camera body like a picked document; nothing while offline. */
+  uploadCameraDocument<D>(delegate: D, uploadObject: UploadBody, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): PendingRequest<string> | undefined {
+    return uploadCameraDocument(this, delegate, uploadObject, handleDone, handleError);
+  }
+
+  /** Posts a ready camera body and hands back the request (no offline test, no callbacks). */
+  uploadPostDataPromise(_delegate: unknown, uploadObject: UploadBody): PendingRequest<string> {
+    return uploadPostDataPromise(this, uploadObject);
+  }
+
+  /** Asks for the deposit payment page into `paymentUrl` and `paymentBody`. */
+  startDepositPayment<D>(delegate: D, orderId: unknown, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): PendingRequest<PaymentAnswer> | undefined {
+    return startDepositPayment(this, delegate, orderId, handleDone, handleError);
+  }
+
+  /** The pending payment page request; failed with "offline" while offline. */
+  startDepositPaymentPromise(_delegate: unknown, orderId: unknown): PendingRequest<PaymentAnswer> {
+    return startDepositPaymentPromise(this, orderId);
+  }
+  // ---- end of the uploads and payment block ----
 }
 
 /** The client object's type, for module functions that take the client first. */
@@ -433,3 +464,6 @@ export { isValidDate } from "./values";
 export { base64ToUint8Array, convertDataURIToBinary, createBlob, parseInvoices, parsePdf, pdfDataPrefix } from "./documents";
 export { Invoice } from "./invoice";
 export { Invoices } from "./invoices";
+export { UploadObject } from "./uploadobject";
+export { createUploadBody, findUploadIndex, type UploadBody } from "./uploads";
+export type { PaymentAnswer } from "./payment";
