@@ -14,6 +14,7 @@ interface Account {
 }
 
 const fase0: Account = { email: "fase0@mivoro.example", password: "demo-fase0", carId: "4711" };
+const fase6: Account = { email: "fase6@mivoro.example", password: "demo-fase6", carId: "5044" };
 const opmaak: Account = { email: "opmaak@mivoro.example", password: "demo-opmaak", carId: "7300" };
 const texts = contenttxt.scrOrderStatus;
 
@@ -53,9 +54,8 @@ async function openOrderStatus(page: Page, account: Account, simulatedPhone = fa
   await page.check("#remember");
   await page.click("#login-button");
   await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
-  await page.locator(".orderState").waitFor();
-  await page.click(".orderState");
-  await page.waitForFunction((hash) => location.hash === hash, routes.orderstatus);
+  await page.locator("#statuswidgetlink .phase-icon:not(.hidden)").first().waitFor({ state: "attached" });
+  await page.goto(appUrl + routes.orderstatus);
   await page.locator("#remainingactionslist-4 .steptitle").waitFor();
 }
 
@@ -131,6 +131,21 @@ describe("order status", () => {
     }
   });
 
+  it("phase 6: the calendar counts the days to delivery; paid deposit and received documents are done (desktop)", async () => {
+    const page = await browser.newPage("desktop");
+    const today = new Date();
+    // 16:00 today; the delivery is at the start of the day 30 days ahead.
+    await page.clock.setFixedTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 16));
+    await openOrderStatus(page, fase6);
+    await page.locator("#remainingdays.visible").waitFor();
+    expect(await page.locator("#remainingdays").innerText()).toBe("29");
+    expect(await page.locator("#icon-widget").isVisible()).toBe(false);
+    expect(await page.locator("#orderstatus-addition-text").innerHTML()).toBe([texts.txtHelpUpload, texts.txtHelpChange].join("<br>"));
+    expect(await rows(page, 2)).toEqual([`${texts.actionTitleDeposit} | ${texts.actionSubTitleDeposit} | borg reeds voldaan | done`]);
+    expect(await rows(page, 3)).toEqual(["Getekend leasecontract |  | bestand ontvangen | done"]);
+    expect(await page.locator(".remainingactionslist .pending").count()).toBe(0);
+  });
+
   it("sends a chosen PDF with the exact body, reloads the orders and shows the row received (desktop)", async () => {
     const page = await browser.newPage("desktop");
     await openOrderStatus(page, fase0);
@@ -166,6 +181,13 @@ describe("order status", () => {
     expect((await simLog()).slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(["POST /api/order/upload.json"]);
     expect((await rows(page, 1))[3]).toBe("Upload de achterkant van je rijbewijs |  | selecteer bestand | pending");
     expect(await page.locator("#uploadFilesButton").getAttribute("class")).toContain("disabled");
+
+    // The back end receives the document another way; the refresh icon shows it received.
+    await fetch(`${simUrl}/api/order/upload.json`, { method: "POST", headers: { ...auth(fase0), "Content-Type": "application/json" },
+      body: JSON.stringify({ id: 4711, data: pdfBytes.toString("base64"), filename: "achter.pdf", upload_type_id: "16", file_type: "application/pdf", file_size: pdfBytes.length }) });
+    await page.locator("#remainingactionslist-1 .refreshActionList").click();
+    await page.waitForFunction(() => document.querySelector('[id="16"]')?.textContent?.includes("bestand ontvangen"));
+    expect((await rows(page, 1))[3]).toBe("Upload de achterkant van je rijbewijs |  | bestand ontvangen | done");
   });
 
   it("saves the contract as contract_<carId>.pdf with the back end's bytes; a later failed request offers none (desktop)", async () => {
