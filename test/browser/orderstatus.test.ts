@@ -229,6 +229,16 @@ describe("order status", () => {
     expect(opened.url()).toBe(`${result.url}?${result.body}`);
     expect(await page.locator("#idealLink").getAttribute("href")).toBe(`${result.url}?${result.body}`);
     expect(await opened.locator("h1").innerText()).toBe("Borg betalen");
+
+    // An address that is not https (off this machine) is not opened; offline says there is no connection.
+    await injectFault({ method: "GET", path: `/api/order/payment_url/${fase0.carId}.json`, status: 200, body: JSON.stringify({ result: { url: "http://betalen.example/ideal", body: "a=1" } }) });
+    await page.click("#paydeposit");
+    expect(await dialog(page)).toBe("Er is iets misgegaan: Er is iets misgegaan, probeer het later nogmaals");
+    await closeDialog(page);
+    await page.context().setOffline(true);
+    await page.click("#paydeposit");
+    expect(await dialog(page)).toBe("Geen verbinding: Deze functionaliteit is alleen online beschikbaar. Maak verbinding en probeer het nogmaals.");
+    expect(page.context().pages().length).toBe(2);
   });
 
   it("sends a camera picture and pays the deposit in the in-app browser on the simulated phone", async () => {
@@ -241,6 +251,16 @@ describe("order status", () => {
     expect(post?.body).toBe(JSON.stringify({ id: 4711, data: "c2ltdWxhdGVk", filename: "uploaded-camera-image.jpg", upload_type_id: "1", file_type: "image/jpeg", file_size: 9 }));
     const phone = (f: string) => page.evaluate(f);
     expect(await phone("window.__simulatedPhone.callsOf('takePicture')")).toEqual([[{ quality: 50 }]]);
+
+    // A failed post says so; a camera without a picture says that.
+    await injectFault({ method: "POST", path: "/api/order/upload.json", status: 500 });
+    await page.locator('[id="5"] .uploadCameraPicture').click();
+    expect(await dialog(page)).toBe("Er is iets misgegaan: Er is iets misgegaan, probeer het later nogmaals");
+    await closeDialog(page);
+    await page.evaluate(() => void ((window as unknown as { __simulatedPhone: { answers: { picture: string | null } } }).__simulatedPhone.answers.picture = null));
+    await page.locator('[id="5"] .uploadCameraPicture').click();
+    await expect.poll(() => phone("window.__simulatedPhone.callsOf('alert')")).toEqual([["Het nemen van een foto is niet gelukt", undefined]]);
+    expect((await rows(page, 1))[2]).toBe("Loonstrook |  | Neem foto | pending");
 
     // The deposit: the in-app browser on the payment page, watched after each load.
     const { result } = (await (await backEnd(fase0, `order/payment_url/${fase0.carId}.json`)).json()) as { result: { url: string; body: string } };
