@@ -118,8 +118,9 @@ class OrderStatusScreen {
     this.batch = null;
   }
 
-  detached(): void {
-    this.view = null;
+  /** The view goes; a newer view of a later visit stays. */
+  detached(view?: HTMLElement): void {
+    if (view === undefined || view === this.view) this.view = null;
   }
 
   /** The gate, then the whole screen for the selected order. */
