@@ -50,6 +50,13 @@ import {
   updateOrderLines,
 } from "./orderlines";
 import { changePassword, resetPassword } from "./password";
+import {
+  downloadContractForSigning,
+  getInvoiceAsPdf,
+  getInvoiceAsPdfPromise,
+  getInvoices,
+  getInvoicesPromise,
+} from "./documents";
 import { getUser, updateUser } from "./user";
 import { MalformedAnswer } from "./values";
 
@@ -376,6 +383,34 @@ export class BixCommunicator implements FrameClient {
     return changePassword(this, delegate, newPassword, confirmPassword, handleDone, handleError);
   }
   // ---- end of that block ----
+
+  // ---- Members of the contract and invoice documents ----
+
+  /** Fetches a car's contract for signing into the delegate's `pdfData` (cleared first, so a failure offers no earlier one). */
+  downloadContractForSigning<D>(id: unknown, delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
+    downloadContractForSigning(this, id, delegate, handleDone, handleError);
+  }
+
+  /** Fetches an invoice into the delegate's `pdfData` (cleared first). */
+  getInvoiceAsPdf<D>(id: unknown, delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
+    getInvoiceAsPdf(this, id, delegate, handleDone, handleError);
+  }
+
+  /** The pending request of an invoice's bare base64 text (no frame, no offline test). */
+  getInvoiceAsPdfPromise(id: unknown): PendingRequest<string> {
+    return getInvoiceAsPdfPromise(this, id);
+  }
+
+  /** The invoice list into the delegate's `Invoices`, from the stored copy while there is one. */
+  getInvoices<D>(delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
+    getInvoices(this, delegate, handleDone, handleError);
+  }
+
+  /** The pending invoice list request; its `result` is the list. */
+  getInvoicesPromise(): PendingRequest<unknown> {
+    return getInvoicesPromise(this);
+  }
+  // ---- end of the documents block ----
 }
 
 /** The client object's type, for module functions that take the client first. */
@@ -395,3 +430,6 @@ export { cleanLocalCache, removeItem, removeSerie, modifiedStorageItem } from ".
 export { calculateDateDifference } from "./datedifference";
 export { findOrderIndex, SortByCreationDateDesc } from "./orders";
 export { isValidDate } from "./values";
+export { base64ToUint8Array, convertDataURIToBinary, createBlob, parseInvoices, parsePdf, pdfDataPrefix } from "./documents";
+export { Invoice } from "./invoice";
+export { Invoices } from "./invoices";

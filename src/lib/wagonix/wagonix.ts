@@ -9,6 +9,7 @@ import { loggedIn } from "./client";
 import { all } from "./dom";
 import { bindShellButtons, initializeGUI } from "./device";
 import { isDesktopDevice, isRunningOnMobileDevice } from "../../platform/environment";
+import { defaultBlockerText } from "./downloadmanager";
 import { handleError } from "./errors";
 import { genericScreenLoaded, needRedirect } from "./gate";
 import { toggleHomeButtonEnabled } from "./homebutton";
@@ -33,7 +34,7 @@ export const wagonix = {
   /** Version text reported outside the phone app (default "Desktop 2.2.8"). */
   desktopVersion,
   /** Text shown when no window could be opened for a download. */
-  blockerText: "Zet de pop-up blocker van je browser (tijdelijk) uit en probeer het nogmaals",
+  blockerText: defaultBlockerText,
   /** The device-detection library's desktop test; renewed by `init` when no phone or tablet is found. */
   isDesktopDevice: isDesktopDevice(),
   /** Width limits in pixels: very small screens, tablets, narrow windows. */
