@@ -103,7 +103,7 @@ describe("contact screen", () => {
 describe("information and about screens", () => {
   const browser = useBrowser();
 
-  it.each([routes.informatie, routes.over])("send a visitor who is not signed in to #login (%s)", async (hash) => {
+  it.each([routes.informatie, routes.over, routes.facturen])("send a visitor who is not signed in to #login (%s)", async (hash) => {
     const page = await browser.newPage();
     await start(page, "desktop");
     const passed: string[] = [];
