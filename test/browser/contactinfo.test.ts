@@ -147,4 +147,20 @@ describe("information and about screens", () => {
     await expect.poll(() => page.locator(".over-screen img").evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true, true]);
     expect(await page.locator("#spinner-container").isVisible()).toBe(false);
   });
+
+  it("shows \"-\" as the version while the phone has not answered", async () => {
+    const page = await browser.newPage("phone");
+    await page.addInitScript(() => {
+      (window as unknown as { __SIMULATED_PHONE__: unknown }).__SIMULATED_PHONE__ = { appVersion: null };
+    });
+    await page.goto(appUrl);
+    await atHash(page, routes.login);
+    await signIn(page, fase0);
+    const asked = async () => (await phoneCalls(page, "getAppVersion")).length;
+    const before = await asked();
+    await go(page, routes.over);
+    await page.locator(".over-version").waitFor();
+    await expect.poll(asked).toBeGreaterThan(before);
+    expect(await page.locator(".over-version").innerText()).toBe("App versie: -");
+  });
 });

@@ -7,8 +7,8 @@ import type { FilePlace, InAppBrowserEvent, InAppBrowserRef, PhoneBridge, PushBr
 export interface SimulatedPhoneOptions {
   /** Report ready on start (default true); otherwise wait for `reportReady()`. */
   ready?: boolean;
-  /** The app version (default "2.2.8"). */
-  appVersion?: string;
+  /** The app version (default "2.2.8"); null: the phone never answers. */
+  appVersion?: string | null;
   /** The camera's picture as base64 text; null makes the camera fail (default a tiny text). */
   picture?: string | null;
   /** The local address a download yields; null makes the transfer fail (default "file:///persistent/" or "file:///cache/" + name). */
@@ -143,7 +143,8 @@ export class SimulatedPhone implements PhoneBridge {
 
   getAppVersion(): Promise<string> {
     this.record("getAppVersion");
-    return Promise.resolve(this.answers.appVersion ?? "");
+    const version = this.answers.appVersion;
+    return version === null ? new Promise<string>(() => undefined) : Promise.resolve(version ?? "");
   }
 
   takePicture(options: { quality: number }): Promise<string> {

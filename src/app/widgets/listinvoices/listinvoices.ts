@@ -164,6 +164,8 @@ export default class ListInvoices {
       showMessage(wagonix.blockerText, downloadFailedTitle);
       return;
     }
+    // It shows only our own document: it needs no hold on this page.
+    win.opener = null;
     showSpinner();
     bix.getInvoiceAsPdfPromise(invoice.Id).then(
       (text: string) => {
