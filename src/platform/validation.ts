@@ -79,6 +79,8 @@ export interface Validator {
   element(element: Field): boolean;
   /** The number of fields that failed their last check. */
   numberOfInvalids(): number;
+  /** Marks fields (by name) as faulty with the given messages, as a failed check would. */
+  showErrors(errors: Record<string, string>): void;
   /** Removes every message and error mark. */
   resetForm(): void;
   /** Removes the validator's listeners and messages. */
@@ -136,13 +138,7 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
     invalid.delete(field);
   };
 
-  const element = (field: Field): boolean => {
-    checked.add(field);
-    const message = failure(field);
-    if (message === null) {
-      clear(field);
-      return true;
-    }
+  const mark = (field: Field, message: string): void => {
     invalid.add(field);
     field.classList.add("error");
     field.setAttribute("aria-invalid", "true");
@@ -158,6 +154,16 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
       label = created;
     }
     label.textContent = message;
+  };
+
+  const element = (field: Field): boolean => {
+    checked.add(field);
+    const message = failure(field);
+    if (message === null) {
+      clear(field);
+      return true;
+    }
+    mark(field, message);
     return false;
   };
 
@@ -188,6 +194,15 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
     form: checkForm,
     element,
     numberOfInvalids: () => invalid.size,
+    showErrors: (errors) => {
+      for (const [name, message] of Object.entries(errors)) {
+        const field = fieldsOf(form).find((f) => f.name === name);
+        if (field) {
+          checked.add(field);
+          mark(field, message);
+        }
+      }
+    },
     resetForm: reset,
     destroy: () => {
       reset();

@@ -2,6 +2,11 @@
 // splash screen and the app version. In a desktop browser device ready never comes.
 import { getBridge } from "../../platform/bridge/bridge";
 
+/** True inside the phone app: the bridge reaches the phone's plug-ins (or the simulated phone of the tests). */
+export function isPhoneApp(): boolean {
+  return getBridge().kind !== "browser";
+}
+
 /** Registers a handler for device ready; one registered after ready runs at once. */
 export function whenDeviceReady(handler: () => void): void {
   getBridge().onDeviceReady(handler);

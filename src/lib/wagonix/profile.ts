@@ -10,7 +10,7 @@ import { all, viewportHeight, viewportWidth } from "./dom";
 import { isRunningOnMobileDevice } from "../../platform/environment";
 import { userContractChanged, userProfileChanged } from "./events";
 import { publish } from "./framework";
-import { appVersion } from "./phone";
+import { appVersion, isPhoneApp } from "./phone";
 
 /** The picture the car box shows while the car's own picture loads. */
 export const loadingCarImage = "content/images/carimageloading.gif";
@@ -91,9 +91,12 @@ export function emailSubjectText(order: LibraryOrder | null): string {
   return (drivingCustomer() ? "Vraag mbt kenteken: " : "Vraag mbt ordernummer: ") + String(value);
 }
 
-/** Calls back with the app's version: the phone's answer inside the phone app, else the desktop version text. */
+/**
+ * Calls back with the app's version: the phone's answer inside the phone app, else the desktop
+ * version text (also in a phone's own browser, where no phone would ever answer).
+ */
 export function getVersionNumber(context: { desktopVersion: string }, delegateFunction: (version: string) => void): void {
-  if (isRunningOnMobileDevice()) appVersion(delegateFunction);
+  if (isRunningOnMobileDevice() && isPhoneApp()) appVersion(delegateFunction);
   else delegateFunction(context.desktopVersion);
 }
 

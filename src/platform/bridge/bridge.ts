@@ -19,6 +19,9 @@ export interface InAppBrowserRef {
   close(): void;
 }
 
+/** Where a downloaded file goes: the persistent root, or the app's private cache. */
+export type FilePlace = "persistent" | "cache";
+
 /** A notification of the push service, as the app reads it. */
 export interface PushNotification {
   title: string;
@@ -53,8 +56,15 @@ export interface PhoneBridge {
   getAppVersion(): Promise<string>;
   /** Takes a picture with the camera; resolves with its base64 text (no data-address prefix). */
   takePicture(options: { quality: number }): Promise<string>;
-  /** Downloads an address with request headers into a file in the persistent root; resolves with its local address. */
-  downloadFile(url: string, fileName: string, headers: Record<string, string>): Promise<string>;
+  /**
+   * Downloads an address with request headers into a file, in the persistent root (default) or the
+   * app's private cache; resolves with its local address.
+   */
+  downloadFile(url: string, fileName: string, headers: Record<string, string>, place?: FilePlace): Promise<string>;
+  /** Removes a file written by `downloadFile`, by its local address. */
+  removeFile(path: string): Promise<void>;
+  /** Calls the handler whenever the app comes back to the foreground; returns the function that removes it. */
+  onResume(handler: () => void): () => void;
   /** Opens a local file with the phone's viewer for its content type. */
   openFile(path: string, contentType: string): Promise<void>;
   /** Opens an address in the in-app browser with a target and an options text. */

@@ -1,6 +1,6 @@
 // The phone bridge in a desktop browser: the device never reports ready, phone
 // features reject or do nothing, the in-app browser is a new window.
-import type { InAppBrowserEvent, InAppBrowserRef, PhoneBridge, PushBridge } from "./bridge";
+import type { FilePlace, InAppBrowserEvent, InAppBrowserRef, PhoneBridge, PushBridge } from "./bridge";
 
 /** How often a window opened as in-app browser is checked for being closed, in ms. */
 export const windowPollMs = 500;
@@ -86,8 +86,17 @@ export class BrowserBridge implements PhoneBridge {
     return unavailable("the camera");
   }
 
-  downloadFile(_url: string, _fileName: string, _headers: Record<string, string>): Promise<string> {
+  downloadFile(_url: string, _fileName: string, _headers: Record<string, string>, _place?: FilePlace): Promise<string> {
     return unavailable("file transfer");
+  }
+
+  removeFile(_path: string): Promise<void> {
+    return unavailable("the file system");
+  }
+
+  onResume(_handler: () => void): () => void {
+    // A browser page is never sent to the background as an app is.
+    return () => undefined;
   }
 
   openFile(_path: string, _contentType: string): Promise<void> {

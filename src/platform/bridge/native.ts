@@ -1,7 +1,7 @@
 // The phone bridge over the phone platform's plug-ins, reached through the
 // globals they install (`cordova`, `navigator.camera`, ...). Only the members the
 // app uses are declared here; a missing plug-in rejects or does nothing.
-import type { InAppBrowserEvent, InAppBrowserRef, PhoneBridge, PushBridge, PushNotification } from "./bridge";
+import type { FilePlace, InAppBrowserEvent, InAppBrowserRef, PhoneBridge, PushBridge, PushNotification } from "./bridge";
 
 type Callback<T = unknown> = (value: T) => void;
 
@@ -19,7 +19,8 @@ interface PhoneGlobals {
   };
   StatusBar?: { hide(): void };
   requestFileSystem?: (type: number, size: number, success: Callback<{ root: { toURL(): string } }>, failure: Callback) => void;
-  LocalFileSystem?: { PERSISTENT: number };
+  LocalFileSystem?: { PERSISTENT: number; TEMPORARY: number };
+  resolveLocalFileSystemURL?: (url: string, success: Callback<{ remove(success: () => void, failure: Callback): void }>, failure: Callback) => void;
   FileTransfer?: new () => {
     download(source: string, target: string, success: Callback<{ toURL(): string }>, failure: Callback, trustAllHosts: boolean, options: { headers: Record<string, string> }): void;
   };
@@ -154,12 +155,14 @@ export class NativeBridge implements PhoneBridge {
     );
   }
 
-  downloadFile(url: string, fileName: string, headers: Record<string, string>): Promise<string> {
+  downloadFile(url: string, fileName: string, headers: Record<string, string>, place: FilePlace = "persistent"): Promise<string> {
     const { requestFileSystem, FileTransfer, LocalFileSystem } = phone();
     if (!requestFileSystem || !FileTransfer) return missing("file transfer");
+    // The temporary file system is the app's own cache, which no other app reads.
+    const system = place === "cache" ? (LocalFileSystem?.TEMPORARY ?? 0) : (LocalFileSystem?.PERSISTENT ?? 1);
     return new Promise((resolve, reject) =>
       requestFileSystem(
-        LocalFileSystem?.PERSISTENT ?? 1,
+        system,
         0,
         (fs) => {
           const target = fs.root.toURL() + fileName;
@@ -169,6 +172,19 @@ export class NativeBridge implements PhoneBridge {
         (reason) => reject(asError(reason)),
       ),
     );
+  }
+
+  removeFile(path: string): Promise<void> {
+    const resolveUrl = phone().resolveLocalFileSystemURL;
+    if (!resolveUrl) return missing("file");
+    return new Promise((resolve, reject) =>
+      resolveUrl(path, (entry) => entry.remove(resolve, (reason) => reject(asError(reason))), (reason) => reject(asError(reason))),
+    );
+  }
+
+  onResume(handler: () => void): () => void {
+    document.addEventListener("resume", handler);
+    return () => document.removeEventListener("resume", handler);
   }
 
   openFile(path: string, contentType: string): Promise<void> {

@@ -1,17 +1,17 @@
 // A simulated phone for tests: reports ready on start (or when told), records
 // every call in `calls`, answers camera, app version, file transfer and scripts
 // as scripted, and lets tests press the back key and drive the in-app browser.
-import type { InAppBrowserEvent, InAppBrowserRef, PhoneBridge, PushBridge, PushNotification } from "./bridge";
+import type { FilePlace, InAppBrowserEvent, InAppBrowserRef, PhoneBridge, PushBridge, PushNotification } from "./bridge";
 
 /** Scripted answers of the simulated phone; every member may be changed while a test runs. */
 export interface SimulatedPhoneOptions {
   /** Report ready on start (default true); otherwise wait for `reportReady()`. */
   ready?: boolean;
-  /** The app version (default "2.2.8"). */
-  appVersion?: string;
+  /** The app version (default "2.2.8"); null: the phone never answers. */
+  appVersion?: string | null;
   /** The camera's picture as base64 text; null makes the camera fail (default a tiny text). */
   picture?: string | null;
-  /** The local address a download yields; null makes the transfer fail (default "file:///persistent/" + name). */
+  /** The local address a download yields; null makes the transfer fail (default "file:///persistent/" or "file:///cache/" + name). */
   downloadPath?: string | null;
   /** Whether opening a file fails (default false). */
   openFileFails?: boolean;
@@ -73,6 +73,9 @@ export class SimulatedPhone implements PhoneBridge {
   private readonly waiting = new Set<() => void>();
   private readonly backHandlers = new Set<(event: Event) => void>();
   private readonly notificationHandlers: Array<(n: PushNotification) => void> = [];
+  private readonly resumeHandlers = new Set<() => void>();
+  /** Local addresses of the files written and not removed. */
+  readonly files = new Set<string>();
 
   constructor(options: SimulatedPhoneOptions = {}) {
     this.answers = { appVersion: "2.2.8", picture: "c2ltdWxhdGVk", pushToken: "simulated-token", ...options };
@@ -101,6 +104,11 @@ export class SimulatedPhone implements PhoneBridge {
     const event = new Event("backbutton", { cancelable: true });
     [...this.backHandlers].forEach((handler) => handler(event));
     return event;
+  }
+
+  /** Brings the app back to the foreground: the resume handlers run. */
+  simulateResume(): void {
+    [...this.resumeHandlers].forEach((handler) => handler());
   }
 
   /** Delivers a push notification to the handlers. */
@@ -135,7 +143,8 @@ export class SimulatedPhone implements PhoneBridge {
 
   getAppVersion(): Promise<string> {
     this.record("getAppVersion");
-    return Promise.resolve(this.answers.appVersion ?? "");
+    const version = this.answers.appVersion;
+    return version === null ? new Promise<string>(() => undefined) : Promise.resolve(version ?? "");
   }
 
   takePicture(options: { quality: number }): Promise<string> {
@@ -144,10 +153,23 @@ export class SimulatedPhone implements PhoneBridge {
     return picture === null || picture === undefined ? Promise.reject(new Error("no picture")) : Promise.resolve(picture);
   }
 
-  downloadFile(url: string, fileName: string, headers: Record<string, string>): Promise<string> {
-    this.record("downloadFile", url, fileName, headers);
-    const path = this.answers.downloadPath === undefined ? "file:///persistent/" + fileName : this.answers.downloadPath;
-    return path === null ? Promise.reject(new Error("transfer failed")) : Promise.resolve(path);
+  downloadFile(url: string, fileName: string, headers: Record<string, string>, place: FilePlace = "persistent"): Promise<string> {
+    this.record("downloadFile", url, fileName, headers, place);
+    const path = this.answers.downloadPath === undefined ? `file:///${place}/` + fileName : this.answers.downloadPath;
+    if (path === null) return Promise.reject(new Error("transfer failed"));
+    this.files.add(path);
+    return Promise.resolve(path);
+  }
+
+  removeFile(path: string): Promise<void> {
+    this.record("removeFile", path);
+    return this.files.delete(path) ? Promise.resolve() : Promise.reject(new Error("no such file"));
+  }
+
+  onResume(handler: () => void): () => void {
+    this.record("onResume");
+    this.resumeHandlers.add(handler);
+    return () => this.resumeHandlers.delete(handler);
   }
 
   openFile(path: string, contentType: string): Promise<void> {

@@ -116,4 +116,17 @@ describe("validate", () => {
     form.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(false);
   });
+
+  it("marks a field with a message of the caller's, counted as faulty until it passes its own rules", () => {
+    const v = validate(form, { rules: { zip: { minlength: 5 } } });
+    field("zip").value = "12345";
+    v.showErrors({ zip: "Vul tweemaal hetzelfde in.", city: "overgeslagen" });
+    expect(messageOf("zip")).toBe("Vul tweemaal hetzelfde in.");
+    expect(field("zip").classList.contains("error")).toBe(true);
+    expect(messageOf("city")).toBeNull();
+    expect(v.numberOfInvalids()).toBe(1);
+    field("zip").dispatchEvent(new Event("input", { bubbles: true }));
+    expect(messageOf("zip")).toBeNull();
+    expect(v.numberOfInvalids()).toBe(0);
+  });
 });

@@ -6,7 +6,7 @@ const client = vi.hoisted(() => ({
   selectedOrder: vi.fn((): unknown => null),
 }));
 const framework = vi.hoisted(() => ({ publish: vi.fn(), showMessage: vi.fn() }));
-const phone = vi.hoisted(() => ({ appVersion: vi.fn() }));
+const phone = vi.hoisted(() => ({ appVersion: vi.fn(), isPhoneApp: vi.fn(() => false) }));
 vi.mock("../../../../src/lib/wagonix/client", () => client);
 vi.mock("../../../../src/lib/wagonix/framework", () => framework);
 vi.mock("../../../../src/lib/wagonix/phone", () => phone);
@@ -82,6 +82,20 @@ describe("version and pop-up", () => {
     getVersionNumber({ desktopVersion: "Desktop 2.2.8" }, callback);
     expect(callback).toHaveBeenCalledWith("Desktop 2.2.8");
     expect(phone.appVersion).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])("on a phone asks the phone for the version only inside the app (app %s)", (inApp, asked) => {
+    const agent = vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X)");
+    phone.isPhoneApp.mockReturnValue(inApp);
+    phone.appVersion.mockClear();
+    const callback = vi.fn();
+    getVersionNumber({ desktopVersion: "Desktop 2.2.8" }, callback);
+    expect(phone.appVersion).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(callback).toHaveBeenCalledTimes(asked ? 0 : 1);
+    agent.mockRestore();
   });
 
   it("centres the window on the screen", () => {

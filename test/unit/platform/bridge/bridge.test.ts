@@ -79,7 +79,12 @@ describe("simulated phone", () => {
     await expect(phone.getAppVersion()).resolves.toBe("3.0.1");
     const headers = { Authorization: "Basic x", "BIX-Api-Key": "k" };
     await expect(phone.downloadFile("https://bix.example/api/invoice/1.pdf", "mv_invoice.pdf", headers)).resolves.toBe("file:///persistent/mv_invoice.pdf");
-    expect(phone.callsOf("downloadFile")).toEqual([["https://bix.example/api/invoice/1.pdf", "mv_invoice.pdf", headers]]);
+    expect(phone.callsOf("downloadFile")).toEqual([["https://bix.example/api/invoice/1.pdf", "mv_invoice.pdf", headers, "persistent"]]);
+    await expect(phone.downloadFile("https://bix.example/api/invoice/2.pdf", "mv_invoice.pdf", headers, "cache")).resolves.toBe("file:///cache/mv_invoice.pdf");
+    expect([...phone.files]).toEqual(["file:///persistent/mv_invoice.pdf", "file:///cache/mv_invoice.pdf"]);
+    await phone.removeFile("file:///cache/mv_invoice.pdf");
+    await expect(phone.removeFile("file:///cache/mv_invoice.pdf")).rejects.toThrow();
+    expect([...phone.files]).toEqual(["file:///persistent/mv_invoice.pdf"]);
     phone.answers.picture = null;
     phone.answers.downloadPath = null;
     await expect(phone.takePicture({ quality: 50 })).rejects.toThrow();
@@ -135,5 +140,26 @@ describe("browser and native implementations", () => {
     expect(download.mock.calls[0]?.slice(4)).toEqual([false, { headers }]);
     delete (window as { requestFileSystem?: unknown }).requestFileSystem;
     delete (window as { FileTransfer?: unknown }).FileTransfer;
+  });
+
+  it("downloads into the app's cache when asked, and removes a file by its address", async () => {
+    const systems: number[] = [];
+    const remove = vi.fn((ok: () => void) => ok());
+    Object.assign(window, {
+      LocalFileSystem: { PERSISTENT: 1, TEMPORARY: 0 },
+      requestFileSystem: (type: number, _s: number, ok: (fs: unknown) => void) => (systems.push(type), ok({ root: { toURL: () => "cdvfile://temporary/" } })),
+      FileTransfer: class {
+        download = (_s: string, target: string, ok: (e: { toURL(): string }) => void) => ok({ toURL: () => target });
+      },
+      resolveLocalFileSystemURL: (url: string, ok: (entry: unknown) => void, fail: (e: unknown) => void) =>
+        url.startsWith("cdvfile://temporary/") ? ok({ remove }) : fail({ code: 1 }),
+    });
+    const bridge = new NativeBridge();
+    const path = await bridge.downloadFile("https://bix.example/api/invoice/1.json", "mv_invoice.pdf", {}, "cache");
+    expect([systems, path]).toEqual([[0], "cdvfile://temporary/mv_invoice.pdf"]);
+    await bridge.removeFile(path);
+    expect(remove).toHaveBeenCalledTimes(1);
+    await expect(bridge.removeFile("cdvfile://persistent/x.pdf")).rejects.toThrow();
+    for (const name of ["LocalFileSystem", "requestFileSystem", "FileTransfer", "resolveLocalFileSystemURL"]) delete (window as unknown as Record<string, unknown>)[name];
   });
 });

@@ -1,0 +1,68 @@
+// The information screen: two tiles, the brand's FAQ page and the about screen.
+import { ko } from "../../platform/framework/ko";
+import { visitOf } from "../../platform/framework/visit";
+import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { routes } from "../../lib/routes";
+import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { consume } from "../../lib/wagonix/dom";
+import { openFaqPage } from "../../lib/wagonix/faq";
+import { isDesktopDevice } from "../../platform/environment";
+import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+import "../../styles/info.css";
+
+const moduleId = "viewmodels/informatie";
+const texts = contenttxt.scrInformatie;
+
+/** The information screen's view model (one object for the life of the app). */
+class InformatieScreen {
+  /** Title of the screen. */
+  displayName = "Informatie";
+  /** The device library's desktop test at load. */
+  isDesktopDevice = isDesktopDevice();
+  /** Where the about tile leads. */
+  overUrl = routes.over;
+  txtLinkFaq = ko.observable(texts.txtLinkFaq);
+  txtLinkOver = ko.observable(texts.txtLinkOver);
+
+  /** Only a log line. */
+  activate(): void {
+    console.log("informatie :: activate");
+  }
+
+  /** Always true. */
+  canDeactivate(): boolean {
+    return true;
+  }
+
+  /** On desktop browsers the window's resize handler goes. */
+  deactivate(): void {
+    if (this.isDesktopDevice) window.onresize = null;
+  }
+
+  /** The gate (no order data, but signed in), the FAQ tile and the texts; then the screen shows. */
+  compositionComplete(view: HTMLElement): void {
+    const passed = wagonix.genericScreenLoaded(moduleId, true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
+    if (!passed) return;
+    const faq = view.querySelector<HTMLElement>(".faq-link");
+    if (faq)
+      visitOf(this).listen(faq, "click", (event) => {
+        consume(event);
+        openFaqPage();
+      });
+    wagonix.setVisibleContentTiles(view);
+    this.insertContentTxt(view);
+    wagonix.showScreen(moduleId);
+    // The start screen's tile showed the spinner on its way here.
+    hideSpinner();
+  }
+
+  /** The two tiles' texts; the top-bar title stays as the screen before left it. */
+  insertContentTxt(_view?: unknown): void {
+    this.txtLinkFaq(texts.txtLinkFaq);
+    this.txtLinkOver(texts.txtLinkOver);
+  }
+}
+
+/** The information screen, one object for the life of the app. */
+const informatie = new InformatieScreen();
+export default informatie;

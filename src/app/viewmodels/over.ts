@@ -1,0 +1,57 @@
+// The about screen: the app's version, the brand and the lease company behind
+// the app, and the maker that built it.
+import { ko } from "../../platform/framework/ko";
+import { visitOf } from "../../platform/framework/visit";
+import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { isDesktopDevice } from "../../platform/environment";
+import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+import "../../styles/info.css";
+
+const moduleId = "viewmodels/over";
+const texts = contenttxt.scrOver;
+
+/** The about screen's view model (one object for the life of the app). */
+class OverScreen {
+  /** Title of the screen. */
+  displayName = "Over deze app";
+  /** The device library's desktop test at load. */
+  isDesktopDevice = isDesktopDevice();
+  /** The version text; "-" until it is known. */
+  appVersion = ko.observable("-");
+  txtVersion = ko.observable("");
+  txtAbout = ko.observable("");
+  txtMadeBy = ko.observable("");
+
+  /** Every showing starts without a version. */
+  activate(_data?: unknown): void {
+    this.appVersion("-");
+  }
+
+  /** Always true. */
+  canDeactivate(): boolean {
+    return true;
+  }
+
+  /** On desktop browsers the window's resize handler goes. */
+  deactivate(): void {
+    if (this.isDesktopDevice) window.onresize = null;
+  }
+
+  /** The gate (no order data, but signed in), the version and the texts; then the screen shows. */
+  compositionComplete(_view: HTMLElement): void {
+    const passed = wagonix.genericScreenLoaded(moduleId, true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
+    if (!passed) return;
+    // The phone answers later; an answer after the screen was left changes nothing.
+    wagonix.getVersionNumber(visitOf(this).guard((version: string) => this.appVersion(version)));
+    this.txtVersion(texts.txtVersion);
+    this.txtAbout(texts.txtAbout);
+    this.txtMadeBy(texts.txtMadeBy);
+    wagonix.showScreen(moduleId);
+    hideSpinner();
+  }
+}
+
+/** The about screen, one object for the life of the app. */
+const over = new OverScreen();
+export default over;

@@ -1,0 +1,114 @@
+// The invoices screen against the built app and the simulator: the rows in
+// answer order, the download and the new window on desktop, and on the phone the
+// transfer through the simulated phone into its cache, removed once shown.
+import { describe, expect, it } from "vitest";
+import { readFile } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { appUrl, injectFault, simUrl, useBrowser } from "./helpers";
+import { routes } from "../../src/lib/routes";
+import { bixApiKey } from "../../src/settings";
+
+const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };
+const basic = "Basic " + Buffer.from(`${rijder.email}:${rijder.password}`).toString("base64");
+const androidUserAgent = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
+
+interface Row {
+  id: number | string;
+  number: string;
+  date: string;
+}
+
+async function backEnd<T>(path: string, kind: "json" | "text" = "json"): Promise<T> {
+  const response = await fetch(`${simUrl}/api/${path}`, { headers: { Authorization: basic, "BIX-Api-Key": "7391" } });
+  if (!response.ok) throw new Error(`sim ${path}: ${response.status}`);
+  return (kind === "json" ? ((await response.json()) as { result: T }).result : await response.text()) as T;
+}
+
+const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
+
+async function openInvoices(page: Page): Promise<void> {
+  await page.goto(appUrl);
+  await atHash(page, routes.login);
+  await page.fill("#login-email", rijder.email);
+  await page.fill("#login-password", rijder.password);
+  await page.click("#login-button");
+  await atHash(page, routes.start);
+  await page.evaluate((hash) => (location.hash = hash), routes.facturen);
+  await page.locator("#optionInvoiceslist .invoice-row").first().waitFor({ timeout: 15000 });
+}
+
+const rowTexts = (page: Page) => page.locator("#optionInvoiceslist .invoice-text").evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText));
+const spinnerGone = (page: Page) => page.locator("#spinner-container").waitFor({ state: "hidden" });
+
+describe("invoices screen", () => {
+  const browser = useBrowser();
+
+  it("lists the invoices in answer order, saves one as faktuur_<number>.pdf and opens one in a new window (desktop)", async () => {
+    const rows = await backEnd<Row[]>("invoices.json");
+    expect(rows.length).toBeGreaterThan(1);
+    const page = await browser.newPage();
+    await openInvoices(page);
+    expect(await page.locator("#mobileTitle").textContent()).toBe("Facturen");
+    expect(await rowTexts(page)).toEqual(rows.map((r) => `${r.date}\n${r.number}`));
+    expect(await page.locator("#optionInvoiceslist .download").count()).toBe(rows.length);
+    expect(await page.locator("#optionInvoiceslist .view").count()).toBe(rows.length);
+
+    const second = rows[1]!;
+    const pdf = Buffer.from(await backEnd<string>(`invoice/base64/${second.id}.json`, "text"), "base64");
+    const [download] = await Promise.all([page.waitForEvent("download"), page.locator("#optionInvoiceslist .download").nth(1).click()]);
+    expect(download.suggestedFilename()).toBe(`faktuur_${second.number}.pdf`);
+    expect((await readFile((await download.path())!)).equals(pdf)).toBe(true);
+    await spinnerGone(page);
+
+    const [popup] = await Promise.all([page.context().waitForEvent("page"), page.locator("#optionInvoiceslist .view").nth(1).click()]);
+    await popup.waitForURL(/^blob:/);
+    const shown = await popup.evaluate(async () => {
+      const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
+      return Array.from(bytes);
+    });
+    expect(Buffer.from(shown).equals(pdf)).toBe(true);
+    await spinnerGone(page);
+
+    await injectFault({ path: "/api/invoice/base64/*", status: 500 });
+    await page.locator("#optionInvoiceslist .download").first().click();
+    const dialog = page.locator(".messageBox");
+    await dialog.waitFor();
+    expect(await dialog.locator(".modal-title").textContent()).toBe("Er is iets misgegaan");
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
+  });
+
+  it.each([
+    ["iOS", undefined],
+    ["Android", androidUserAgent],
+  ])("on the phone (%s) the view icon only: the phone fetches with both headers into its cache and removes the file once shown", async (os, agent) => {
+    const rows = await backEnd<Row[]>("invoices.json");
+    const first = rows[0]!;
+    const page = await browser.newPage("phone");
+    await page.addInitScript((ua) => {
+      (window as unknown as { __SIMULATED_PHONE__: boolean }).__SIMULATED_PHONE__ = true;
+      if (ua) Object.defineProperty(navigator, "userAgent", { get: () => ua });
+    }, agent);
+    await openInvoices(page);
+    expect(await page.locator("#optionInvoiceslist .download").count()).toBe(0);
+    expect(await page.locator("#optionInvoiceslist .view").count()).toBe(rows.length);
+
+    const phone = <T>(run: string) => page.evaluate(run) as Promise<T>;
+    await page.locator("#optionInvoiceslist .view").first().click();
+    await spinnerGone(page);
+    const path = "file:///cache/mv_invoice.pdf";
+    await expect.poll(() => phone<unknown[]>("window.__simulatedPhone.callsOf('downloadFile')")).toEqual([
+      [`${simUrl}/api/invoice/${first.id}.json`, "mv_invoice.pdf", { "Content-Type": "application/pdf", Authorization: basic, "BIX-Api-Key": bixApiKey }, "cache"],
+    ]);
+    expect(await phone<string[]>("[...window.__simulatedPhone.files]")).toEqual([path]);
+    if (os === "iOS") {
+      expect(await phone<unknown[]>("window.__simulatedPhone.callsOf('openInAppBrowser')")).toEqual([[path, "_blank", "location=no,closebuttoncaption=Sluiten,enableViewportScale=yes"]]);
+      await phone("window.__simulatedPhone.lastBrowser.close()");
+    } else {
+      await expect.poll(() => phone<unknown[]>("window.__simulatedPhone.callsOf('openFile')")).toEqual([[path, "application/pdf"]]);
+      // Still there while the phone's viewer shows it; gone once the customer is back in the app.
+      expect(await phone<string[]>("[...window.__simulatedPhone.files]")).toEqual([path]);
+      await phone("window.__simulatedPhone.simulateResume()");
+    }
+    await expect.poll(() => phone<string[]>("[...window.__simulatedPhone.files]")).toEqual([]);
+  });
+});

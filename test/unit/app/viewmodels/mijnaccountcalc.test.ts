@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import {
+  backEndDate,
+  detailsChangeable,
+  detailsDiffer,
+  displayDate,
+  fieldValues,
+  invalidSummary,
+  orderLocksDetails,
+  updateRecord,
+} from "../../../../src/app/viewmodels/mijnaccountcalc";
+
+const order = (status: unknown, paid: unknown) => ({ Car: { OrderStatusId: status }, Deposit: { IsPaid: paid } });
+
+describe("details lock", () => {
+  // Every status id with [locks when paid, locks when unpaid].
+  const table: Record<number, [boolean, boolean]> = {
+    1: [false, false], 2: [true, false], 3: [true, false], 4: [true, false], 5: [true, true],
+    6: [false, false], 7: [false, false], 8: [false, false], 9: [false, false], 10: [true, true],
+    11: [true, true], 12: [true, true], 13: [false, false], 14: [false, false], 15: [true, false],
+    16: [true, true], 17: [false, false], 18: [true, true], 19: [true, true], 20: [false, false],
+  };
+  it.each(Object.entries(table))("status %s locks when paid/unpaid as %j", (status, [paid, unpaid]) => {
+    expect(orderLocksDetails(order(Number(status), true))).toBe(paid);
+    expect(orderLocksDetails(order(Number(status), false))).toBe(unpaid);
+  });
+
+  it.each([
+    ["a status as a digit text with more after it", order("11 - sales", 0), true],
+    ["a paid flag as a non-empty text", order(2, "1"), true],
+    ["a paid flag of 0", order(2, 0), false],
+    ["an unknown status", order(21, true), false],
+    ["no status", order(null, true), false],
+    ["no deposit data (unpaid)", { Car: { OrderStatusId: 4 } }, false],
+  ])("reads %s", (_name, value, locked) => {
+    expect(orderLocksDetails(value)).toBe(locked);
+  });
+
+  it("looks at every order, and leaves the details open without orders", () => {
+    expect(detailsChangeable([])).toBe(true);
+    expect(detailsChangeable([order(1, false), order(4, true)])).toBe(false);
+    expect(detailsChangeable([order(1, false), order(4, false)])).toBe(true);
+  });
+});
+
+describe("birth date", () => {
+  it.each([
+    ["1970-01-01", "01-01-1970"],
+    ["1990-02-30", ""],
+    ["", ""],
+    [null, ""],
+    [undefined, ""],
+    ["17-04-1990", ""],
+  ])("shows %j as %j", (stored, shown) => {
+    expect(displayDate(stored)).toBe(shown);
+  });
+
+  it("goes back in the back end's form, or as the back end gave it when the field holds no date", () => {
+    expect(backEndDate("01-01-1970", "1970-01-01")).toBe("1970-01-01");
+    expect(backEndDate("", null)).toBeNull();
+    expect(backEndDate("", undefined)).toBeUndefined();
+    expect(backEndDate("", "onbekend")).toBe("onbekend");
+  });
+});
+
+describe("update record and change detection", () => {
+  const user = {
+    Id: 1105, Salutation: "Mevrouw", Initials: "E.J.", FirstName: "Eva", LastName: "Smit", Address: "Coolsingel",
+    HouseNumber: "40", ZipCode: "3011 AD", City: "Rotterdam", Phone: "010-4567890", DateOfBirth: "1988-09-21",
+    FullName: "Eva Smit", Email: "rijder@mivoro.example",
+  };
+
+  it("carries the Id and the eleven fields as typed, the birth date as YYYY-MM-DD, no full name", () => {
+    const fields = { ...fieldValues(user), city: "Delft" };
+    expect(updateRecord(user, fields)).toEqual({
+      Id: 1105, Salutation: "Mevrouw", Initials: "E.J.", FirstName: "Eva", LastName: "Smit", Address: "Coolsingel",
+      HouseNumber: "40", ZipCode: "3011 AD", City: "Delft", Phone: "010-4567890", DateOfBirth: "1988-09-21", Email: "rijder@mivoro.example",
+    });
+  });
+
+  it("finds a change, none after typing the stored text back, and never one in the birth date", () => {
+    const shown = fieldValues(user);
+    expect(detailsDiffer(user, { ...shown, address: "Coolsingel 2" })).toBe(true);
+    expect(detailsDiffer(user, { ...shown, address: "Coolsingel" })).toBe(false);
+    expect(detailsDiffer(user, { ...shown, dateofbirth: "01-01-2000" })).toBe(false);
+    // A missing stored value equals an empty field.
+    expect(detailsDiffer({ ...user, Initials: undefined }, { ...shown, initials: "" })).toBe(false);
+  });
+
+  it("sums up one faulty field or the number of them", () => {
+    const one = "U heeft 1 veld onjuist ingevoerd. Pas het gemarkeerde veld aan.";
+    expect(invalidSummary(1, one)).toBe(one);
+    expect(invalidSummary(5, one)).toBe("Er zijn 5 velden onjuist ingevuld. Pas de gemarkeerde velden aan.");
+  });
+});
