@@ -50,6 +50,7 @@ import {
   updateOrderLines,
 } from "./orderlines";
 import { changePassword, resetPassword } from "./password";
+import { getBudgetPromise, type Budget } from "./budget";
 import { getUser, updateUser } from "./user";
 import { MalformedAnswer } from "./values";
 
@@ -376,6 +377,14 @@ export class BixCommunicator implements FrameClient {
     return changePassword(this, delegate, newPassword, confirmPassword, handleDone, handleError);
   }
   // ---- end of that block ----
+
+  // ---- Budget ----
+
+  /** The pending budget request of the selected order's car; failed with "offline" while offline. The argument plays no part. */
+  getBudgetPromise(_delegate?: unknown): PendingRequest<Budget> {
+    return getBudgetPromise(this);
+  }
+  // ---- end of the budget block ----
 }
 
 /** The client object's type, for module functions that take the client first. */
