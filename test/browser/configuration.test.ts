@@ -175,10 +175,14 @@ describe("configuration", () => {
     await page.click("#undoChangeButton");
     await answerDialog(page, "Terug");
     expect(await page.evaluate(() => location.hash)).toBe("#configuratiekeuze/4");
-    await page.locator("#homeButton .homeButtonImage").click();
+    // "Ga verder" discards the change with its copies: the km bundle choice then loads the lines first.
+    await page.evaluate(() => (location.hash = "#configuratiekeuze/2"));
     await answerDialog(page, "Ga verder");
-    await atHash(page, routes.start);
+    await atHash(page, "#configuratiekeuze/2");
+    await settled(page, "ConfigKeuzeClosable");
     expect(await stored(page, `ConfigurationChanged_${level0.carId}`)).toBeNull();
+    expect((await optionRows(page)).map((r) => r.slice(0, 1))).toEqual(["☐", "☑", "☐"]);
+    expect(await text(page, ".configurationcost-widget .pricepermonth")).toBe("€ 330.38 incl. BTW");
     expect(await orderLinePosts()).toEqual([]);
   });
 
