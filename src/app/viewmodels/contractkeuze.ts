@@ -3,6 +3,7 @@
 // for it and the dashboard shows it.
 import { ko } from "../../platform/framework/ko";
 import type { Observable } from "knockout";
+import { app } from "../../platform/framework/app";
 import { visitOf } from "../../platform/framework/visit";
 import { dayjs } from "../../platform/dates";
 import { OFFLINE, type RequestError } from "../../platform/http";
@@ -11,6 +12,7 @@ import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { findOrderIndex } from "../../lib/bix-communicator/orders";
 import type { Order } from "../../lib/bix-communicator/order";
 import { isRunningOnMobileDevice } from "../../platform/environment";
+import { profileCleared } from "../../lib/wagonix/events";
 import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
 import { routes } from "../../lib/routes";
 import { ActiveContractId } from "../../lib/storekeys";
@@ -53,6 +55,14 @@ class ContractChoiceScreen {
   private drawn: Order[] = [];
   // True while the data are loaded for a new choice: further taps wait.
   private loading = false;
+
+  constructor() {
+    // A sign-out forgets the customer's orders.
+    app.on(profileCleared, () => {
+      this.drawn = [];
+      this.rows([]);
+    });
+  }
 
   /** The redirect rule, then a fresh order list in the background (newest first). */
   activate(query?: { modus?: string }): void {
