@@ -3,6 +3,8 @@
 import { app } from "../platform/framework/app";
 import { configureModules } from "../platform/framework/modules";
 import { setLocale } from "../platform/dates";
+import { removeItem } from "../platform/store";
+import { ConfigClosable, ConfigKeuzeClosable } from "../lib/storekeys";
 import { bix } from "../lib/bix-communicator/BIX_communicator";
 import { LogSwallow } from "../lib/wagonix/logswallow";
 import wagonix from "../lib/wagonix/wagonix";
@@ -24,6 +26,9 @@ export async function startApp(options: StartOptions): Promise<void> {
   app.title = brandWebName;
   if (options.silenceLog) LogSwallow.disableLog();
   setLocale("nl");
+  // A leave flag left at "0" by an earlier run must not hold a configuration screen.
+  removeItem(ConfigClosable);
+  removeItem(ConfigKeuzeClosable);
   wagonix.init();
   bix.init();
   await app.start();

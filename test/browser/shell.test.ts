@@ -7,20 +7,22 @@ import { brandWebName } from "../../src/settings";
 const accounts = {
   fase0: { email: "fase0@mivoro.example", password: "demo-fase0" },
   rijder: { email: "rijder@mivoro.example", password: "demo-rijder" },
+  // Two orders and no contract chosen yet: the sign-in lands on the contract choice, which stays.
+  twee: { email: "twee@mivoro.example", password: "demo-twee" },
 } as const;
 
 const androidUserAgent = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
 
 const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+async function signIn(page: Page, account: { email: string; password: string }, landing: string = routes.start): Promise<void> {
   await page.goto(appUrl);
   await atHash(page, routes.login);
   await page.fill("#login-email", account.email);
   await page.fill("#login-password", account.password);
   await page.check("#remember");
   await page.click("#login-button");
-  await atHash(page, routes.start);
+  await atHash(page, landing);
 }
 
 // Names of the side-menu and top-bar items that carry no "hidden" (the menu may be slid away).
@@ -175,16 +177,16 @@ describe("shell", () => {
   });
 
   it.each([
-    [routes.orderstatus, routes.start],
-    [routes.login, routes.login],
-    [routes.contractkeuze, routes.contractkeuze],
-  ])("the phone's back key on %s leads to %s", async (from, to) => {
+    [routes.orderstatus, routes.start, accounts.fase0, routes.start],
+    [routes.login, routes.login, accounts.fase0, routes.start],
+    [routes.contractkeuze, routes.contractkeuze, accounts.twee, routes.contractkeuze],
+  ])("the phone's back key on %s leads to %s", async (from, to, account, landing) => {
     const page = await browser.newPage("phone");
     await page.addInitScript((ua) => {
       (window as unknown as { __SIMULATED_PHONE__: boolean }).__SIMULATED_PHONE__ = true;
       Object.defineProperty(navigator, "userAgent", { get: () => ua });
     }, androidUserAgent);
-    await signIn(page, accounts.fase0);
+    await signIn(page, account, landing);
     await page.evaluate((hash) => (location.hash = hash), from);
     await atHash(page, from);
     await page.evaluate(() => (window as unknown as { __simulatedPhone: { simulateBackButton(): void } }).__simulatedPhone.simulateBackButton());

@@ -60,6 +60,7 @@ import {
 import { startDepositPayment, startDepositPaymentPromise, type PaymentAnswer } from "./payment";
 import { uploadActionDocument, uploadCameraDocument, uploadPostDataPromise, type UploadBody } from "./uploads";
 import type { UploadObject } from "./uploadobject";
+import { getBudgetPromise, type Budget } from "./budget";
 import { getUser, updateUser } from "./user";
 import { MalformedAnswer } from "./values";
 
@@ -442,6 +443,13 @@ export class BixCommunicator implements FrameClient {
     return startDepositPaymentPromise(this, orderId);
   }
   // ---- end of the uploads and payment block ----
+  // ---- Budget ----
+
+  /** The pending budget request of the selected order's car; failed with "offline" while offline. The argument plays no part. */
+  getBudgetPromise(_delegate?: unknown): PendingRequest<Budget> {
+    return getBudgetPromise(this);
+  }
+  // ---- end of the budget block ----
 }
 
 /** The client object's type, for module functions that take the client first. */
