@@ -27,7 +27,10 @@ import {
 } from "../../../lib/wagonix/rideperiods";
 import { buildRideRows, ridesTotalText, wholeKm, type ListedRide, type RideRow } from "../../../lib/wagonix/riderows";
 import { checkSelectionType, hasSelectionType, readStoredList, storeActiveRide, storeList, storeSelectionType } from "../../../lib/wagonix/ridestate";
+import { installRideRowsBinding } from "./riderowsbinding";
 import "../../../styles/rides.css";
+
+installRideRowsBinding();
 
 const texts = contenttxt.scrOverzichtRitten;
 
@@ -35,11 +38,6 @@ const texts = contenttxt.scrOverzichtRitten;
 export const noGraphDialog = { text: "Helaas is voor deze rit geen grafiekdata beschikbaar", title: "De grafiek kan niet getoond worden" } as const;
 /** The single row of an empty period. */
 export const noRidesText = "Geen ritten beschikbaar";
-
-/** One shown row: the stored row and its place in the list. */
-interface ShownRow extends RideRow {
-  index: number;
-}
 
 /** The ride list widget, made anew for every composition. */
 export default class ListRides {
@@ -49,7 +47,7 @@ export default class ListRides {
   selectionStart: Dayjs | null = null;
   selectionEnd: Dayjs | null = null;
   /** The rows shown. */
-  settings = { items: ko.observableArray<ShownRow>([]) };
+  settings = { items: ko.observableArray<RideRow>([]) };
   /** Texts of the type controls. */
   btnYear = ko.observable(texts.btnYear);
   btnQuarter = ko.observable(texts.btnQuarter);
@@ -69,8 +67,6 @@ export default class ListRides {
   noRides = ko.observable(false);
   /** True with the labels feature. */
   labelsShown = ko.observable(false);
-  /** The row whose label choice strip is open, or -1. */
-  openStrip = ko.observable(-1);
   /** The text of the empty list's row. */
   noRidesText = noRidesText;
 
@@ -140,8 +136,7 @@ export default class ListRides {
 
   /** The rows and the total of a list. */
   showRideItems(result: { Ride: ListedRide[] }): void {
-    const rows = buildRideRows(result.Ride).map((row, index) => ({ ...row, index }));
-    this.openStrip(-1);
+    const rows = buildRideRows(result.Ride);
     this.noRides(rows.length === 0);
     this.settings.items(rows);
     this.ridesTotalKm(ridesTotalText(result.Ride));
@@ -173,11 +168,6 @@ export default class ListRides {
     this.labelsShown(order ? bix.hasFeature(order.Car.OrderNumber, "RIDE_LABELS") : false);
   }
 
-  /** True when the row's label is the given one ("part" or "bus"). */
-  labelIs(row: ShownRow, label: string): boolean {
-    return row.labelClass !== "novalue" && row.rideClassification === label;
-  }
-
   /** The type controls. */
   tapYear = (): void => this.tapType(0);
   tapQuarter = (): void => this.tapType(1);
@@ -201,16 +191,10 @@ export default class ListRides {
   };
 
   /** A ride tapped: it becomes the active ride; under 1 km the no-graph dialog, else the trip log. */
-  tapRide = (row: ShownRow): void => {
-    const { index: _index, ...stored } = row;
-    storeActiveRide(stored);
+  tapRide = (row: RideRow): void => {
+    storeActiveRide({ ...row });
     if (wholeKm(row.rideDistance) === 0) this.showMessage();
     else navigateUrl(routes.rittenlogboek);
-  };
-
-  /** A tap on a row's label or switch: its choice strip opens, every other closes. */
-  tapLabel = (row: ShownRow): void => {
-    this.openStrip(row.index);
   };
 
   /** The dialog for a ride without track data. */
