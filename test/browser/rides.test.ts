@@ -266,4 +266,43 @@ describe("rides", () => {
     await expect.poll(() => page.locator("#listRides .listitem.ride").count()).toBe(week.length);
     expect(await page.locator(".listrides .periodlabel").innerText()).toContain(dayjs(week[0]?.End).format("DD MMMM YYYY"));
   });
+
+  it("an empty period, no ride in 30 days and a failed request: said plainly, nothing missing stored", async () => {
+    const page = await browser.newPage("desktop");
+    await signIn(page, rijder);
+    const now = fixedNow();
+    const empty = JSON.stringify({ result: { Ride: [] } });
+    await injectFault({ path: `/api/driving/rides/GZ-512-K/${day(now.subtract(7, "day"))}/${day(now)}.json`, status: 200, body: empty });
+    await open(page, routes.overzichtritten);
+    await page.locator("#listRides .listitem.unavailable").waitFor({ timeout: 15000 });
+    expect(await page.locator("#listRides .listitem.unavailable").innerText()).toBe("Geen ritten beschikbaar");
+    expect(await page.locator(".ridesTotalKm").innerText()).toBe("0 KM");
+    expect(JSON.parse((await stored(page, "LastRidesList")) ?? "null")).toEqual({ Ride: [] });
+
+    // A failed request: the dialog, the rows as they were, no spinner left.
+    await injectFault({ path: `/api/driving/rides/GZ-512-K/${day(now.subtract(14, "day"))}/${day(now.subtract(8, "day"))}.json`, status: 500 });
+    await page.click(".listrides .previous");
+    const dialog = page.locator(".messageBox");
+    await dialog.waitFor({ timeout: 15000 });
+    expect(await dialog.locator(".modal-title").innerText()).toBe("Er is iets misgegaan");
+    await dialog.locator("button").click();
+    expect(await page.locator("#listRides .listitem.unavailable").count()).toBe(1);
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
+
+    // The next visit after an empty list: the last 7 dates.
+    await open(page, routes.start);
+    await open(page, routes.overzichtritten);
+    await periodIs(page, now.subtract(6, "day"), now, "desktop");
+
+    await injectFault({ path: `/api/driving/rides/GZ-512-K/${day(now.subtract(30, "day"))}/${day(now)}.json`, status: 200, body: empty });
+    await open(page, routes.rittenlogboek);
+    await page.waitForFunction(() => document.querySelector(".rideoverview .lblPeriod")?.textContent === "Geen ritten beschikbaar", undefined, { timeout: 15000 });
+    expect(await page.locator(".summary .value").allInnerTexts()).toEqual(["-", "-", "-"]);
+    expect(await isDisabled(page, ".rideoverview .previous i")).toBe(true);
+    expect(await isDisabled(page, ".rideoverview .next i")).toBe(true);
+    expect(await page.locator("#map-canvas img").count()).toBe(0);
+    expect(await stored(page, "ActiveRide")).toBeNull();
+    const values = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k)));
+    expect(values).not.toContain("undefined");
+  });
 });
