@@ -36,7 +36,11 @@ export class RideMap {
     const { createMap, mapLibrary } = await import("../../../platform/map");
     if (!visit.active) return;
     installPolygonBounds(mapLibrary);
-    const map = createMap(element, { ...mapSettings, center: [...mapSettings.center], tileUrl: mapTileUrl });
+    this.attachMap(createMap(element, { ...mapSettings, center: [...mapSettings.center], tileUrl: mapTileUrl }), visit);
+  }
+
+  /** Takes a created map as the one to draw on; it is removed when the visit ends. */
+  attachMap(map: MapView, visit: Visit): void {
     this.map = map;
     visit.add(() => {
       map.remove();
