@@ -27,6 +27,11 @@ export interface RideRow {
   rideClassification: string;
 }
 
+/** Dialog of a ride without track data (under 1 km, or no points). */
+export const noTrackDialog = { text: "Helaas is voor deze rit geen grafiekdata beschikbaar", title: "De grafiek kan niet getoond worden" } as const;
+/** Said where a period or the last 30 days hold no ride. */
+export const noRidesText = "Geen ritten beschikbaar";
+
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
 
 /** A distance in km to hundredths (halves upward); a missing or unreadable one counts 0. */

@@ -25,7 +25,7 @@ import {
   type Period,
   type PeriodType,
 } from "../../../lib/wagonix/rideperiods";
-import { buildRideRows, ridesTotalText, wholeKm, type ListedRide, type RideRow } from "../../../lib/wagonix/riderows";
+import { buildRideRows, noRidesText, noTrackDialog, ridesTotalText, wholeKm, type ListedRide, type RideRow } from "../../../lib/wagonix/riderows";
 import { checkSelectionType, hasSelectionType, readStoredList, storeActiveRide, storeList, storeSelectionType } from "../../../lib/wagonix/ridestate";
 import { installRideRowsBinding } from "./riderowsbinding";
 import "../../../styles/rides.css";
@@ -34,10 +34,6 @@ installRideRowsBinding();
 
 const texts = contenttxt.scrOverzichtRitten;
 
-/** Dialog of a ride without track data. */
-export const noGraphDialog = { text: "Helaas is voor deze rit geen grafiekdata beschikbaar", title: "De grafiek kan niet getoond worden" } as const;
-/** The single row of an empty period. */
-export const noRidesText = "Geen ritten beschikbaar";
 
 /** The ride list widget, made anew for every composition. */
 export default class ListRides {
@@ -199,7 +195,7 @@ export default class ListRides {
 
   /** The dialog for a ride without track data. */
   showMessage(): void {
-    showMessage(noGraphDialog.text, noGraphDialog.title);
+    showMessage(noTrackDialog.text, noTrackDialog.title);
   }
 
   private tapType(type: PeriodType): void {

@@ -13,6 +13,7 @@ import * as keys from "../../../lib/storekeys";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
 import { showMessage } from "../../../lib/wagonix/framework";
 import { handleError, hideSpinner, showSpinner } from "../../../lib/wagonix/wagonix";
+import { noRidesText, noTrackDialog } from "../../../lib/wagonix/riderows";
 import { adjacentPeriod, ridePeriod, type Period } from "../../../lib/wagonix/rideperiods";
 import {
   activeRideFresh,
@@ -32,10 +33,6 @@ import { RideMap } from "./ridemap";
 import "../../../styles/rides.css";
 
 const texts = contenttxt.scrRittenLogboek;
-/** Dialog of a ride without points. */
-export const noPointsDialog = { text: "Helaas is voor deze rit geen grafiekdata beschikbaar", title: "De grafiek kan niet getoond worden" } as const;
-/** Shown in the date line when the customer has no ride to show. */
-export const noRidesText = "Geen ritten beschikbaar";
 /** Days back in which the newest ride is looked for. */
 const newestRideDays = 30;
 
@@ -327,7 +324,7 @@ export default class RideOverview {
 
   /** Reports a ride without points, draws the ride and hides the busy overlay. */
   showRide(details: RideDetails): void {
-    if (details.Markers.length === 0) showMessage(noPointsDialog.text, noPointsDialog.title);
+    if (details.Markers.length === 0) showMessage(noTrackDialog.text, noTrackDialog.title);
     this.mapView.showRideDetails(details);
     hideSpinner();
   }
