@@ -225,8 +225,12 @@ describe("rides", () => {
     expect(await panel.locator(".years li.selected").innerText()).toBe(String(now.year()));
     // Nothing is sent before a month is chosen.
     await page.click("#exportRidesButton");
+    // November of last year to this month.
+    await panel.locator(".years li", { hasText: String(now.year() - 1) }).click();
+    await panel.locator('.months li[data-month="11"]').click();
+    await panel.locator(".years li", { hasText: String(now.year()) }).click();
     await panel.locator(`.months li[data-month="${now.month() + 1}"]`).click();
-    const from = now.startOf("month");
+    const from = now.subtract(1, "year").month(10).startOf("month");
     const until = now.endOf("month");
     expect(await panel.locator(".range").innerText()).toBe(`${from.format("DD MMMM YYYY")} - ${until.format("DD MMMM YYYY")}`);
     await page.click("#exportRidesButton");
