@@ -2,7 +2,8 @@
 // load fetches and of what each screen route (and each template or widget) adds; then, in headless Chromium
 // against the simulator with a fixed delay on every request, the time from page
 // load to the login screen and from the sign-in click to the start route, each
-// beside the sum of the delays of the requests started on that path. Figures to watch, not tests.
+// beside the sum of the delays of the requests started on that path; and a year of 2,000 rides
+// listed and a 10,000-point track drawn, each from its answer on. Figures to watch, not tests.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -207,6 +208,103 @@ async function timeRun(browser: Browser, delayMs: number): Promise<Timing> {
   }
 }
 
+// Marks, in the page's clock, when each ride request's answer has come in.
+function recordRideAnswers(): void {
+  const marks = window as unknown as { __answered: Record<string, number> };
+  marks.__answered = {};
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+    const address = String(url);
+    this.addEventListener("readystatechange", () => {
+      if (this.readyState === 4 && address.includes("/driving/rides/")) marks.__answered[address.replace(/^.*\/driving\/rides\//, "")] = performance.now();
+    });
+    return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+  } as typeof XMLHttpRequest.prototype.open;
+}
+
+const day = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+
+// A year of 2,000 rides shown as rows, and a 10,000-point track drawn, each from its answer on.
+async function rideTiming(browser: Browser): Promise<void> {
+  await simControl("/__sim/reset", {});
+  await simControl("/__sim/delay", { ms: 0 });
+  const account = demoAccounts.find((a) => a.email.startsWith("rijder"));
+  if (!account) throw new Error("no driving demo account");
+  const today = new Date();
+  const rides = Array.from({ length: 2000 }, (_, i) => {
+    const start = new Date(today.getTime() - (i + 1) * 4.3 * 3_600_000);
+    const text = (d: Date): string => `${day(d)} ${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}:00`;
+    return { Number: 500000 + i, Start: text(start), End: text(new Date(start.getTime() + 1_800_000)), DistanceInKm: 3 + (i % 40) * 0.37, AverageSpeed: 50, label: i % 3 ? "part" : "bus" };
+  });
+  const track = Array.from({ length: 10_000 }, (_, i) => ({
+    Latitude: 52 + i * 0.00002 + (i % 2) * 0.00001,
+    Longitude: 5 + i * 0.00003 + (i % 3) * 0.00001,
+    PostTime: `${day(today)} ${String(8 + Math.floor(i / 3600)).padStart(2, "0")}:${String(Math.floor(i / 60) % 60).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}`,
+    Speed: 40 + (i % 50),
+  }));
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(recordRideAnswers);
+    await page.goto(`http://127.0.0.1:${testAppPort}/`);
+    await page.waitForFunction(() => location.hash === "#login" && document.getElementById("login-button"), undefined, { timeout: 60000 });
+    await page.fill("#login-email", account.email);
+    await page.fill("#login-password", account.password);
+    await page.waitForFunction(() => !document.getElementById("login-button")?.classList.contains("disabled"));
+    await page.click("#login-button");
+    await page.waitForFunction(() => location.hash === "#start", undefined, { timeout: 60000 });
+
+    // Every ride-list request of the car answers with the 2,000 rides; the year's is timed.
+    await simControl("/__sim/fault", { path: "/api/driving/rides/GZ-512-K/*", status: 200, body: JSON.stringify({ result: { Ride: rides } }), times: 10 });
+    await page.evaluate(() => (location.hash = "#overzichtritten"));
+    await page.waitForFunction(() => document.querySelectorAll("#listRides .listitem.ride").length === 2000, undefined, { timeout: 60000 });
+    // The year itself: tapped, answered, rows shown.
+    const tapped = await page.evaluate(() => {
+      (window as unknown as { __answered: Record<string, number> }).__answered = {};
+      const control = Array.from(document.querySelectorAll<HTMLElement>(".listrides .yearType")).find((el) => el.offsetParent !== null);
+      control?.click();
+      return performance.now();
+    });
+    const yearShown = await page.waitForFunction(
+      () => {
+        const answered = Object.values((window as unknown as { __answered: Record<string, number> }).__answered);
+        const label = document.querySelector(".listrides .yearType.selected");
+        return answered.length > 0 && label && document.querySelectorAll("#listRides .listitem.ride").length === 2000 ? [answered[0], performance.now()] : 0;
+      },
+      undefined,
+      { timeout: 60000, polling: "raf" },
+    );
+    const [yearAnswer = tapped, yearRows = tapped] = (await yearShown.jsonValue()) as number[];
+
+    // The trip log's newest ride with a track of 10,000 points.
+    const newest = rides[0];
+    if (!newest) throw new Error("no rides");
+    await simControl("/__sim/fault", { path: `/api/driving/rides/${newest.Number}.json`, status: 200, body: JSON.stringify({ result: { RideDetails: track } }) });
+    await page.evaluate(() => {
+      localStorage.removeItem("ActiveRide");
+      localStorage.removeItem("LastRideStored");
+      (window as unknown as { __answered: Record<string, number> }).__answered = {};
+      location.hash = "#rittenlogboek";
+    });
+    const drawn = await page.waitForFunction(
+      (n) => {
+        const answered = (window as unknown as { __answered: Record<string, number> }).__answered[`${n}.json`];
+        return answered !== undefined && document.querySelector("#map-canvas img[src$='marker-maps-finish.svg']") ? [answered, performance.now()] : 0;
+      },
+      newest.Number,
+      { timeout: 60000, polling: "raf" },
+    );
+    const [trackAnswer = 0, trackDrawn = 0] = (await drawn.jsonValue()) as number[];
+    const ms = (n: number): string => `${Math.round(n)} ms`.padStart(8);
+    console.log("");
+    console.log("Rides in headless Chromium (desktop 1280x800, no request delay):");
+    console.log(`  a year of 2,000 rides: answer -> rows shown   ${ms(yearRows - yearAnswer)}   (tap -> rows ${ms(yearRows - tapped)})`);
+    console.log(`  a 10,000-point track: answer -> drawn         ${ms(trackDrawn - trackAnswer)}`);
+  } finally {
+    await context.close();
+  }
+}
+
 async function timing(): Promise<void> {
   const sim = await startSim({ port: testSimPort });
   const server = await startStaticServer(outDir, testAppPort);
@@ -221,6 +319,7 @@ async function timing(): Promise<void> {
       console.log(`    page load -> login screen   ${ms(t.loginMs)}   requests ${t.loginRequests}, their delays ${ms(t.loginRequests * delay)}`);
       console.log(`    sign-in click -> #start     ${ms(t.startMs)}   requests ${t.startRequests}, their delays ${ms(t.startRequests * delay)}`);
     }
+    await rideTiming(browser);
   } finally {
     await browser.close();
     await server.close();

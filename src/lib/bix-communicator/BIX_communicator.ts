@@ -63,6 +63,10 @@ import type { UploadObject } from "./uploadobject";
 import { getBudgetPromise, type Budget } from "./budget";
 import { getUser, updateUser } from "./user";
 import { MalformedAnswer } from "./values";
+import type { Dayjs } from "../../platform/dates";
+import type { RideItem, RidesResult } from "./ride";
+import type { RideDetailsResult } from "./rideDetails";
+import { exportRides, exportRidesPromise, getRideDetails, getRideDetailsPromise, getRidesPromise, parseRides, updateRides } from "./rides";
 
 /** The client object `BIX_communicator`. */
 export class BixCommunicator implements FrameClient {
@@ -450,6 +454,43 @@ export class BixCommunicator implements FrameClient {
     return getBudgetPromise(this);
   }
   // ---- end of the budget block ----
+  // ---- Members of rides, ride tracks, labels and the ride export ----
+
+  /** The rides of the selected car between two dates (both whole days), newest first. */
+  getRidesPromise(from: Dayjs | Date, until: Dayjs | Date): PendingRequest<RidesResult> {
+    return getRidesPromise(this, from, until);
+  }
+
+  /** The position reports of one ride. */
+  getRideDetailsPromise(rideId: unknown): PendingRequest<RideDetailsResult> {
+    return getRideDetailsPromise(this, rideId);
+  }
+
+  /** Sets the delegate's `RideDetails` from a ride's track, then done. */
+  getRideDetails<D extends object>(delegate: D, rideId: unknown, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
+    getRideDetails(this, delegate, rideId, handleDone, handleError);
+  }
+
+  /** Asks the back end to mail the rides of a date range ("YYYY-MM-DD"). */
+  exportRidesPromise(license: unknown, begin: string, end: string): PendingRequest<unknown> {
+    return exportRidesPromise(this, license, begin, end);
+  }
+
+  /** The delegate-style export, with its confirmation above the export button. */
+  exportRides<D>(delegate: D, license: unknown, begin: string, end: string, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): PendingRequest<unknown> | undefined {
+    return exportRides(this, delegate, license, begin, end, handleDone, handleError);
+  }
+
+  /** Sends a ride's label; once accepted the stored ride list holds it. */
+  updateRides(ride: RideItem, position?: number): PendingRequest<unknown> | undefined {
+    return updateRides(this, ride, position);
+  }
+
+  /** Builds and orders the rides of a ride-list `result`; keeps nothing. */
+  parseRides(result: unknown, _client?: unknown): void {
+    parseRides(result);
+  }
+  // ---- end of the rides block ----
 }
 
 /** The client object's type, for module functions that take the client first. */
@@ -475,3 +516,4 @@ export { Invoices } from "./invoices";
 export { UploadObject } from "./uploadobject";
 export { createUploadBody, findUploadIndex, type UploadBody } from "./uploads";
 export type { PaymentAnswer } from "./payment";
+export { sortByStartDate } from "./ride";

@@ -1,0 +1,54 @@
+// The ride list screen: a header and the ride list widget, which does the work.
+import { ko } from "../../platform/framework/ko";
+import { isDesktopDevice } from "../../platform/environment";
+import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+
+const moduleId = "viewmodels/overzichtritten";
+const texts = contenttxt.scrOverzichtRitten;
+
+/** The ride list screen (one object for the life of the app). */
+class OverzichtRitten {
+  /** Title of the screen. */
+  displayName = "Overzicht ritten";
+  /** The header text. */
+  scrHeader = ko.observable("");
+  headerContent = ko.observable("");
+  /** Text of the (hidden) export button. */
+  btnExport = ko.observable("");
+
+  /** Nothing: the widget starts itself. */
+  activate(): void {}
+
+  /** The gate, then the texts; the widget's rows appear when its answer arrives. */
+  compositionComplete(): void {
+    const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
+    if (!passed) return;
+    this.insertContentTxt();
+    wagonix.showScreen(moduleId);
+    hideSpinner();
+  }
+
+  /** The header, the top-bar title and the export button's text. */
+  insertContentTxt(): void {
+    this.headerContent(texts.scrHeader);
+    this.scrHeader(texts.scrHeader);
+    wagonix.setMobileHeader(texts.scrHeader);
+    this.btnExport(texts.btnExport);
+  }
+
+  /** Always true. */
+  canDeactivate(): boolean {
+    return true;
+  }
+
+  /** On desktop browsers the window's resize handler goes with the screen. */
+  deactivate(): void {
+    if (isDesktopDevice()) window.onresize = null;
+  }
+}
+
+/** The ride list screen, one object for the life of the app. */
+const overzichtritten = new OverzichtRitten();
+export default overzichtritten;
