@@ -188,9 +188,13 @@ describe("km correction", () => {
     // A failed send keeps what was typed; typing again enables the buttons and hides the feedback.
     await page.fill("#mileage", String(odo.totalMilage + 60));
     expect(await page.locator("#feedback").isVisible()).toBe(false);
-    await injectFault({ method: "POST", path: "/api/driving/mileage.json", status: 500 });
+    // A slow failing answer: typing meanwhile enables the button again, yet a second tap sends nothing.
+    await injectFault({ method: "POST", path: "/api/driving/mileage.json", status: 500, delayMs: 1500 });
     await page.click("#saveKmCorrectionButton");
-    await expect.poll(() => hasClass(page, "#feedback", "error")).toBe(true);
+    await page.fill("#mileage", String(odo.totalMilage + 60));
+    await page.click("#saveKmCorrectionButton");
+    await expect.poll(() => hasClass(page, "#feedback", "error"), { timeout: 5000 }).toBe(true);
+    expect((await simLog()).filter((r) => r.method === "POST" && r.path === "/api/driving/mileage.json")).toHaveLength(2);
     expect(await text(page, "#feedback")).toContain("Het versturen is helaas niet gelukt.");
     expect([await page.inputValue("#kmdate"), await page.inputValue("#time"), await page.inputValue("#mileage")]).toEqual([date, time, String(odo.totalMilage + 60)]);
   });

@@ -8,7 +8,7 @@ import { app } from "../../platform/framework/app";
 import { dayjs, now, type Dayjs } from "../../platform/dates";
 import { isDesktopDevice } from "../../platform/environment";
 import { setItem } from "../../platform/store";
-import type { ChartHandle } from "../../platform/chart";
+import type { ChartHandle, LineChartSpec } from "../../platform/chart";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import type { KMStand } from "../../lib/bix-communicator/KMStand";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
@@ -38,8 +38,6 @@ const loadedAt = now();
 const typeClasses: Record<SelectionType, string> = { 0: "yearType", 1: "quarterType", 2: "monthType" };
 const periodControls = ".yearType, .quarterType, .monthType";
 
-// The chart layer, fetched the first time a chart is drawn.
-const loadChartLayer = () => import("../../platform/chart");
 
 const outerHeight = (el: Element | null): number => {
   if (!(el instanceof HTMLElement)) return 0;
@@ -72,6 +70,8 @@ class StatistiekenScreen {
   current = ko.observable<QuarterTile>(emptyQuarterTile);
   previous = ko.observable<QuarterTile>(emptyQuarterTile);
   texts = texts;
+  /** Loads the chart layer (a separate chunk, fetched at the first drawing); tests put a stand-in here. */
+  loadChartLayer: () => Promise<{ drawLineChart(host: HTMLElement, spec: LineChartSpec): ChartHandle }> = () => import("../../platform/chart");
 
   private chart: ChartHandle | null = null;
   private drawing = 0;
@@ -202,7 +202,7 @@ class StatistiekenScreen {
     });
     const visit = visitOf(this);
     const drawing = ++this.drawing;
-    loadChartLayer().then(
+    this.loadChartLayer().then(
       visit.guard((layer) => {
         // Only the newest drawing of this visit renders.
         if (drawing !== this.drawing) return;
