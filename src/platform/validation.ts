@@ -65,6 +65,8 @@ export interface ValidateOptions {
   rules?: Record<string, Record<string, unknown>>;
   /** Messages per field name and rule, in place of the app-wide ones. */
   messages?: Record<string, Record<string, string>>;
+  /** Rules of this form only, by name, looked up before the app-wide table (also by class name). */
+  methods?: Record<string, RuleTest>;
   /** Runs, instead of the browser's submit, when the submitted form is valid. */
   submitHandler?: (form: HTMLFormElement) => void;
   /** Puts a new message element in the page (default: right after the field). */
@@ -108,9 +110,10 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
   const invalid = new Set<Field>();
   const checked = new WeakSet<Field>();
 
+  const ruleOf = (name: string): RuleTest | undefined => (options.methods && Object.hasOwn(options.methods, name) ? options.methods[name] : rules.get(name));
   const rulesOf = (field: Field): [string, unknown][] => {
     const own = Object.entries(options.rules?.[field.name] ?? {});
-    const byClass = Array.from(field.classList).filter((c) => rules.has(c) && !own.some(([n]) => n === c)).map((c): [string, unknown] => [c, true]);
+    const byClass = Array.from(field.classList).filter((c) => ruleOf(c) !== undefined && !own.some(([n]) => n === c)).map((c): [string, unknown] => [c, true]);
     const all = [...own, ...byClass].filter(([, param]) => param !== false && param !== undefined && param !== null);
     // `required` first, so an empty field reads "verplicht".
     return all.sort(([a], [b]) => Number(b === "required") - Number(a === "required"));
@@ -119,7 +122,7 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
   const failure = (field: Field): string | null => {
     const value = field instanceof HTMLSelectElement ? field.value ?? "" : field.value;
     for (const [name, param] of rulesOf(field)) {
-      const test = rules.get(name);
+      const test = ruleOf(name);
       if (!test) continue;
       if (name !== "required" && value.trim() === "") continue;
       if (test(value, field, param)) continue;

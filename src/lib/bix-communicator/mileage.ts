@@ -15,8 +15,8 @@ export interface Mileage {
   QuarterRatio: number;
   DrivenKM: number;
   PreviousDrivenKM: number;
-  /** Extra costs of the current quarter, euro. */
-  ExtraCost: number;
+  /** Extra costs of the current quarter, euro; null when the back end sends no number. */
+  ExtraCost: number | null;
   /** The latest odometer reading. */
   TotalMilage: number;
   /** When that reading was taken, as sent. */
@@ -29,6 +29,12 @@ type Source = Record<string, unknown>;
 function num(value: unknown): number {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
+}
+
+// A number or numeric text, or null: a cost that is not there must not read as "€ 0.00".
+function numOrNull(value: unknown): number | null {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
@@ -49,7 +55,7 @@ export function Mileage(result: unknown): Mileage {
     QuarterRatio: num(r.quarter_ratio),
     DrivenKM: num(r.driven_km),
     PreviousDrivenKM: num(r.prev_driven_km),
-    ExtraCost: num(r.extra_cost),
+    ExtraCost: numOrNull(r.extra_cost),
     TotalMilage: num(r.totalMilage),
     TotalMilageDateTime: text(r.totalMilageDateTime),
   };

@@ -11,8 +11,10 @@ export const kmPackageChanged = "kmpackage:changed";
 export const packageEndDateChanged = "package-enddate:changed";
 /** The chosen term's name (payload: text). */
 export const packageDurationChanged = "package-duration:changed";
-/** The date and time of the last odometer reading (payload: { date: "DD-MM-YYYY", time: "HH:mm" }). */
+/** The date and time of the last odometer reading (payload: { Date: "DD-MM-YYYY", Time: "HH:mm" }). */
 export const mileageSettingChanged = "milageSetting:changed";
+/** A km reading to show (payload: { KmValue, Date, Time }); the km reading listens, nothing sends it. */
+export const kmSettingChanged = "kmSetting:changed";
 /**
  * The customer signed out: listeners forget every value they hold of the user and
  * the order (the shell empties and hides its profile row). No payload.
@@ -27,6 +29,7 @@ export const appEvents = {
   packageEndDateChanged,
   packageDurationChanged,
   mileageSettingChanged,
+  kmSettingChanged,
   profileCleared,
 } as const;
 

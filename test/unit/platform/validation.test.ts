@@ -104,6 +104,22 @@ describe("validate", () => {
     expect(messageOf("phone")).toBe("Vul een stand boven true in.");
   });
 
+  it("keeps a form's own rules, also by class, to that form", () => {
+    field("phone").classList.add("evenOnly");
+    const even = (value: string): boolean => Number(value) % 2 === 0;
+    const own = validate(form, { methods: { evenOnly: even, email: () => true }, messages: { phone: { evenOnly: "Even graag." } } });
+    field("email").value = "geen adres";
+    field("phone").value = "3";
+    own.form();
+    expect(messageOf("phone")).toBe("Even graag.");
+    expect(messageOf("email")).toBeNull();
+    own.destroy();
+    const other = validate(form);
+    other.form();
+    expect(messageOf("phone")).toBeNull();
+    expect(messageOf("email")).toBe("Vul hier een geldig e-mailadres in.");
+  });
+
   it("places messages where errorPlacement says, and destroy removes them and the listeners", () => {
     const box = document.createElement("div");
     document.body.append(box);

@@ -1,0 +1,83 @@
+// The km bundle status: the progress widget with the quarter's bars, four usage
+// tiles (bundle, driven, left, extra costs) and the way to the km bundle choice.
+// Every figure comes from the mileage the client holds.
+import { ko } from "../../platform/framework/ko";
+import { visitOf } from "../../platform/framework/visit";
+import { setItem } from "../../platform/store";
+import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { bindClick, consume } from "../../lib/wagonix/dom";
+import { wagonix, hideSpinner, handleError } from "../../lib/wagonix/wagonix";
+import { configuratiekeuzeHash } from "../../lib/routes";
+import { ConfigClosable } from "../../lib/storekeys";
+import "../../styles/dashboard.css";
+import "../../styles/km.css";
+
+const moduleId = "viewmodels/bundelstatus";
+const texts = contenttxt.scrBundelStatus;
+
+/** The km bundle status's view model (one object for the life of the app). */
+class BundelStatusScreen {
+  displayName = "Bundel status";
+  /** The page header's text. */
+  headerContent = ko.observable("Bundel status");
+  /** The button's text. */
+  btnChange = ko.observable("Wijzig mijn bundel");
+  /** Counts mileages that arrived while shown: the tiles and the progress widget compose again with it. */
+  mileageArrived = ko.observable(0);
+
+  activate(): void {}
+
+  canDeactivate(): boolean {
+    return true;
+  }
+
+  /** Leaving clears the window's resize handler. */
+  deactivate(): void {
+    window.onresize = null;
+  }
+
+  /** The gate, the button and the texts; the tiles and the progress widget fill themselves. */
+  compositionComplete(): void {
+    if (!wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer())) return;
+    this.setupConfigurationButton();
+    this.insertContentTxt();
+    wagonix.showScreen(moduleId);
+    if (bix.mileage) {
+      hideSpinner();
+      return;
+    }
+    // Only a customer without a start date passes the gate without a mileage: the tiles show "-" until it arrives.
+    const visit = visitOf(this);
+    bix.getMileage(
+      this,
+      visit.guard(() => {
+        hideSpinner();
+        this.mileageArrived(this.mileageArrived() + 1);
+      }),
+      visit.guard((_delegate: unknown, error: unknown) => handleError(error)),
+    );
+  }
+
+  /** The header, top-bar and button texts. */
+  insertContentTxt(_view?: unknown): void {
+    wagonix.setMobileHeader(texts.scrHeader);
+    this.headerContent(texts.scrHeader);
+    this.btnChange(texts.btnChange);
+  }
+
+  /** "Wijzig mijn bundel": the km bundle choice, which may then be left at once. */
+  setupConfigurationButton(): void {
+    const button = document.getElementById("configuration-button");
+    if (!button) return;
+    bindClick(button, (event) => {
+      consume(event);
+      setItem(ConfigClosable, "0");
+      wagonix.navigateUrl(configuratiekeuzeHash(2));
+    });
+  }
+}
+
+/** The km bundle status, one object for the life of the app. */
+const bundelstatus = new BundelStatusScreen();
+export default bundelstatus;

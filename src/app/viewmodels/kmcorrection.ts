@@ -1,0 +1,53 @@
+// The km correction screen: a page header, the current km reading, a second
+// header and the km correction form. It demands no loaded back-end data.
+import { ko } from "../../platform/framework/ko";
+import { isDesktopDevice } from "../../platform/environment";
+import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { wagonix, showSpinner, hideSpinner } from "../../lib/wagonix/wagonix";
+import "../../styles/km.css";
+
+const moduleId = "viewmodels/kmcorrection";
+const texts = contenttxt.scrKmCorrection;
+
+/** The km correction screen's view model (one object for the life of the app). */
+class KmCorrectionScreen {
+  displayName = "KM correctie";
+  /** Text of the first header (our own text, shown as markup). */
+  headerContent = ko.observable("");
+  /** Text of the second header (our own text, shown as markup). */
+  headerContent2 = ko.observable("");
+  /** The device library's desktop test at load. */
+  isDesktopDevice = isDesktopDevice();
+
+  activate(): void {}
+
+  canDeactivate(): boolean {
+    return true;
+  }
+
+  /** On desktop browsers the window's resize handler goes. */
+  deactivate(): void {
+    if (this.isDesktopDevice) window.onresize = null;
+  }
+
+  /** The gate (with valid data: the screen needs none), then the texts. */
+  compositionComplete(_view?: HTMLElement): void {
+    if (!wagonix.genericScreenLoaded(moduleId, true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer())) return;
+    showSpinner();
+    this.insertContentTxt();
+    wagonix.showScreen(moduleId);
+    hideSpinner();
+  }
+
+  /** Both headers and the top-bar title. */
+  insertContentTxt(_view?: unknown): void {
+    this.headerContent(texts.scrHeader);
+    this.headerContent2(texts.scrHeader2);
+    wagonix.setMobileHeader(texts.scrHeader);
+  }
+}
+
+/** The km correction screen, one object for the life of the app. */
+const kmcorrection = new KmCorrectionScreen();
+export default kmcorrection;
