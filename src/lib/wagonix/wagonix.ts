@@ -18,6 +18,7 @@ import { setupAuthorizedMenuItems, setupDashboardWidgets, setupStartTileItems, s
 import * as profile from "./profile";
 import { hideScreen, setMobileHeader, setNavigationContent, showScreen } from "./screen";
 import { navigateUrlClosingMenu } from "./sidemenu";
+import { hideSpinnerWhenNothingComposed } from "./navigation";
 import { setupLogoutMenuItem, setupMijnAccountLink } from "./signout";
 import { hideSpinner, showSpinner } from "./spinner";
 
@@ -49,6 +50,7 @@ export const wagonix = {
   changeContract: (order: unknown): void => profile.changeContract(order),
   /** Registers the device handlers and binds the slide and home buttons; may run again. */
   init(): void {
+    hideSpinnerWhenNothingComposed();
     initializeGUI();
     if (!isRunningOnMobileDevice()) wagonix.isDesktopDevice = isDesktopDevice();
     bindShellButtons();

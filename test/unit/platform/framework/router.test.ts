@@ -169,6 +169,35 @@ describe("navigation lifecycle", () => {
     expect(log).toContain("start.activate");
   });
 
+  it("tells once how the newest navigation ended, also when it ends on the screen shown", async () => {
+    let leave!: (answer: boolean) => void;
+    setUp({ start: { canDeactivate: () => new Promise<boolean>((resolve) => (leave = resolve)) } });
+    const outcomes: string[] = [];
+    const stop = router.onSettled((outcome) => outcomes.push(outcome));
+    await router.navigate("#start");
+    expect(outcomes).toEqual(["composed"]);
+    // A tap leads away, and before the leave is answered the hash is back on the screen shown.
+    const away = router.navigate("#login");
+    await settle();
+    const back = router.navigate("#start");
+    leave(true);
+    await Promise.all([away, back]);
+    expect(shown()).toBe("start");
+    expect(outcomes).toEqual(["composed", "unchanged"]);
+    // Another hash with the same screen is composed anew; a refused leave changes nothing.
+    const fallback = router.navigate("#onbekend");
+    await settle();
+    leave(true);
+    await fallback;
+    const refused = router.navigate("#login");
+    await settle();
+    leave(false);
+    await refused;
+    expect(shown()).toBe("start");
+    expect(outcomes).toEqual(["composed", "unchanged", "composed", "unchanged"]);
+    stop();
+  });
+
   it("composes the active screen into a host attached later", async () => {
     router.reset();
     router.map(table);
