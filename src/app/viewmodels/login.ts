@@ -12,6 +12,7 @@ import { profileCleared } from "../../lib/wagonix/events";
 import { publish } from "../../lib/wagonix/framework";
 import { hideDashboardWidgets } from "../../lib/wagonix/menus";
 import { takeRefusedSignIn } from "../../lib/wagonix/signinnotice";
+import { announceSignOut } from "../../lib/wagonix/signout";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
 
@@ -200,12 +201,13 @@ const login = {
     if (bix.authorised && !bix.getCredentials()) bix.logoutUser();
   },
 
-  /** Signs out and forgets the customer on every screen: menu, profile row, screen fields. */
+  /** Signs out and forgets the customer on every screen and in every open tab: menu, profile row, screen fields. */
   signOut(): void {
     bix.logoutUser();
     wagonix.setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
     hideDashboardWidgets();
     publish(profileCleared);
+    announceSignOut();
   },
 
   /** Takes a changed e-mail value. */

@@ -19,7 +19,7 @@ import * as profile from "./profile";
 import { hideScreen, setMobileHeader, setNavigationContent, showScreen } from "./screen";
 import { navigateUrlClosingMenu } from "./sidemenu";
 import { hideSpinnerWhenNothingComposed } from "./navigation";
-import { setupLogoutMenuItem, setupMijnAccountLink } from "./signout";
+import { followOtherTabsSignOut, setupLogoutMenuItem, setupMijnAccountLink } from "./signout";
 import { hideSpinner, showSpinner } from "./spinner";
 
 // The client shows the spinner while it sends order lines; it may not import the library, so it gets it here.
@@ -51,6 +51,7 @@ export const wagonix = {
   /** Registers the device handlers and binds the slide and home buttons; may run again. */
   init(): void {
     hideSpinnerWhenNothingComposed();
+    followOtherTabsSignOut();
     initializeGUI();
     if (!isRunningOnMobileDevice()) wagonix.isDesktopDevice = isDesktopDevice();
     bindShellButtons();
