@@ -4,6 +4,9 @@
 
 // The two defaults that the host page shows as well live in one plain file that the build configuration reads too.
 import hostPageDefaults from "./settings-defaults.json";
+import { checkBackEndUrl, defaultBixBaseUrl } from "./backendurl";
+
+export { checkBackEndUrl, defaultBixBaseUrl } from "./backendurl";
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -23,32 +26,9 @@ function baseUrl(name: string, fallback: string): string {
   return value.endsWith("/") ? value : value + "/";
 }
 
-// Loopback hosts (the simulator): 127.0.0.0/8, ::1 and localhost.
-function isLoopback(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  if (host === "localhost" || host === "[::1]") return true;
-  const parts = host.split(".");
-  return parts.length === 4 && parts[0] === "127" && parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255);
-}
-
-/**
- * Checks the back end's base address: https, or http to a loopback address only, so the
- * sign-in pair never crosses a network in the clear. Throws for anything else.
- */
-export function checkBackEndUrl(name: string, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`setting ${name} must be an absolute address`);
-  }
-  if (url.protocol === "https:") return value;
-  if (url.protocol === "http:" && isLoopback(url.hostname)) return value;
-  throw new Error(`setting ${name} must be an https address (http only for a loopback address)`);
-}
 
 /** The back end's site base address, ending in "/", https or loopback http (default: the simulator on 127.0.0.1:4010). */
-export const bixBaseUrl = checkBackEndUrl("VITE_BIX_BASE_URL", baseUrl("VITE_BIX_BASE_URL", "http://127.0.0.1:4010/"));
+export const bixBaseUrl = checkBackEndUrl("VITE_BIX_BASE_URL", baseUrl("VITE_BIX_BASE_URL", defaultBixBaseUrl));
 /** Value of the `BIX-Api-Key` header (default "7391", the simulator's key). */
 export const bixApiKey = text("VITE_BIX_API_KEY", "7391");
 /** Pass phrase that enciphers the stored password (default: the simulator's demo phrase). */

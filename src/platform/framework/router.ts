@@ -185,7 +185,9 @@ export class Router {
       }
       const current = this.active;
       if (current && !current.deactivated) {
-        if (!force && current.hash === hash) return;
+        // Back on the screen shown while an earlier navigation is still asking to leave it: that
+        // screen may already look left (a tile zoomed, a menu slid), so it is shown anew.
+        if (!force && current.hash === hash && !current.leaving) return;
         const allowed = await this.askLeave(current);
         if (!isLatest()) return;
         if (!allowed) {

@@ -43,7 +43,7 @@ describe("navigateUrl", () => {
 describe("the spinner of a navigation", () => {
   afterEach(() => router.reset());
 
-  it("goes when the navigation ends on the screen already shown", async () => {
+  it("goes when the navigation ends on the screen already shown (a refused leave)", async () => {
     let leave!: (answer: boolean) => void;
     install(
       {
@@ -63,11 +63,9 @@ describe("the spinner of a navigation", () => {
     navigateUrl("#login");
     expect(spinnerShown()).toBe(true);
     await vi.waitFor(() => expect(router.isNavigating()).toBe(true));
-    // Back on the screen shown before its leave was answered: nothing is composed.
-    const back = router.navigate("#start");
+    // The screen refuses to be left: nothing is composed, its hash comes back.
     await settle();
-    leave(true);
-    await back;
+    leave(false);
     await vi.waitFor(() => expect(router.isNavigating()).toBe(false));
     expect(host.firstElementChild?.className).toBe("start");
     expect(spinnerShown()).toBe(false);
