@@ -4,6 +4,9 @@
 
 // The two defaults that the host page shows as well live in one plain file that the build configuration reads too.
 import hostPageDefaults from "./settings-defaults.json";
+import { checkBackEndUrl, defaultBixBaseUrl } from "./backendurl";
+
+export { checkBackEndUrl, defaultBixBaseUrl } from "./backendurl";
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -23,8 +26,9 @@ function baseUrl(name: string, fallback: string): string {
   return value.endsWith("/") ? value : value + "/";
 }
 
-/** The back end's site base address, ending in "/" (default: the simulator on 127.0.0.1:4010). */
-export const bixBaseUrl = baseUrl("VITE_BIX_BASE_URL", "http://127.0.0.1:4010/");
+
+/** The back end's site base address, ending in "/", https or loopback http (default: the simulator on 127.0.0.1:4010). */
+export const bixBaseUrl = checkBackEndUrl("VITE_BIX_BASE_URL", baseUrl("VITE_BIX_BASE_URL", defaultBixBaseUrl));
 /** Value of the `BIX-Api-Key` header (default "7391", the simulator's key). */
 export const bixApiKey = text("VITE_BIX_API_KEY", "7391");
 /** Pass phrase that enciphers the stored password (default: the simulator's demo phrase). */

@@ -1,5 +1,7 @@
 // Every key of the local store, named once. Per-car keys are prefixes to which
-// the car id is appended. Keep this a flat list of constants.
+// the car id is appended. Keep this a flat list of constants; the store's rules
+// (where each key lives) are set at the end, in one place.
+import { configureStore } from "../platform/store";
 
 /** Suffix of the stamp key that stands beside a cached item. */
 export const modifiedStorageItem = "_modifiedOn";
@@ -56,3 +58,15 @@ export const ConfigClosable = "ConfigClosable";
 export const ConfigKeuzeClosable = "ConfigKeuzeClosable";
 /** The payment page's own result key ("betaald"). */
 export const IDeal = "iDeal";
+
+/** Stamp of the last sign-out, on the device: other tabs follow it (it holds nothing of the customer). */
+export const SignOutSignal = "signedOut";
+
+/**
+ * Keys that live on the device whatever the customer chose, because they hold nothing of
+ * the customer. Every other key lives with the tab unless the sign-in is remembered (the
+ * credential record is on the device): a new key needs no entry here.
+ */
+export const deviceKeys: readonly string[] = [UpsellKmLabelsCheck, UpsellKmLabelsCheck + modifiedStorageItem, SignOutSignal];
+
+configureStore({ rememberedBy: Credentials, deviceKeys });

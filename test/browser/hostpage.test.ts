@@ -1,6 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { appUrl, useBrowser, type DeviceName } from "./helpers";
+import type { Page } from "playwright-core";
+import { appUrl, simUrl, useBrowser, type DeviceName } from "./helpers";
+import { routes } from "../../src/lib/routes";
 import { appName, brandWebName } from "../../src/settings";
+
+// Collects what the content security policy blocked and what the console reported as an error.
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push("console: " + message.text());
+  });
+  page.on("pageerror", (error) => errors.push("page: " + error.message));
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener("securitypolicyviolation", (event) => w.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
+  return async () => [...errors, ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations))];
+}
 
 describe("host page", () => {
   const browser = useBrowser();
@@ -33,5 +50,35 @@ describe("host page", () => {
     await page.goto(appUrl);
     await page.waitForLoadState("load");
     expect(await page.title()).toBe(brandWebName);
+  });
+
+  it("delivers a content security policy that keeps scripts, connections, frames and objects to the app and its back end", async () => {
+    const html = await (await fetch(appUrl)).text();
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? "";
+    const directive = (name: string) => policy.split("; ").find((d) => d.startsWith(name + " "));
+    expect(directive("script-src")).toBe("script-src 'self' 'unsafe-eval'");
+    expect(directive("connect-src")).toBe(`connect-src 'self' ${simUrl}`);
+    expect(directive("img-src")).toBe(`img-src 'self' ${simUrl} data: blob:`);
+    expect(directive("frame-src")).toBe("frame-src 'none'");
+    expect(directive("object-src")).toBe("object-src 'none'");
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+
+  it.each<DeviceName>(["desktop", "phone"])("signs in and opens the dashboard and the menu under the policy with nothing blocked (%s)", async (device) => {
+    const page = await browser.newPage(device);
+    const problems = await watchPolicy(page);
+    await page.goto(appUrl);
+    await page.waitForFunction((hash) => location.hash === hash, routes.login, { timeout: 15000 });
+    await page.fill("#login-email", "rijder@mivoro.example");
+    await page.fill("#login-password", "demo-rijder");
+    await page.click("#login-button");
+    await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
+    await page.locator("#userprofile").waitFor();
+    if (device === "phone") {
+      await page.locator("#slideButton").click();
+      await expect.poll(() => page.locator("#bundelstatusMenuItem").isVisible()).toBe(true);
+    }
+    await page.locator("#progress-widget").waitFor();
+    expect(await problems()).toEqual([]);
   });
 });

@@ -19,6 +19,19 @@ async function signIn(page: Page, email: string, password: string, remember = tr
   await page.click("#login-button");
 }
 
+// Counts the requests whose answer the app has handled (a turn after the app's own handlers ran).
+async function countAnswers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __answers: number };
+    w.__answers = 0;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest["send"]>) {
+      this.addEventListener("loadend", () => setTimeout(() => (w.__answers += 1), 0));
+      return send.apply(this, args);
+    };
+  });
+}
+
 const message = (page: Page) => page.locator("#login-help-block").textContent();
 const apiPaths = async () => (await simLog()).filter((e) => e.path.startsWith("/api/")).map((e) => `${e.method} ${e.path}`);
 
@@ -40,12 +53,20 @@ describe("login screen", () => {
     expect(await page.locator(".forgotLnk").textContent()).toBe("Ik kan niet inloggen");
   });
 
-  it("sends nothing for a malformed e-mail address", async () => {
+  it("sends nothing for a malformed e-mail address, nor for one followed by more text", async () => {
     const page = await browser.newPage();
     await openLogin(page);
-    await signIn(page, "abc", "geheim", false);
-    await expect.poll(() => message(page)).toBe("De gebruikersnaam dient een geldig e-mailadres te zijn.");
+    for (const address of ["abc", "naam@voorbeeld.nl:x", "naam@voorbeeld.nl x"]) {
+      await page.fill("#login-email", "");
+      await expect.poll(() => message(page)).toBe("");
+      await signIn(page, address, "geheim", false);
+      await expect.poll(() => message(page)).toBe("De gebruikersnaam dient een geldig e-mailadres te zijn.");
+    }
     expect(await apiPaths()).toEqual([]);
+    // An oversized address cannot even be typed.
+    await page.fill("#login-email", "");
+    await page.locator("#login-email").pressSequentially("a".repeat(300), { delay: 0 });
+    expect((await page.inputValue("#login-email")).length).toBe(254);
   });
 
   it.each([
@@ -170,11 +191,31 @@ describe("login screen", () => {
     expect(await page.inputValue("#login-email")).toBe(fase0.email);
     expect(await page.isDisabled("#login-email")).toBe(true);
     expect(await page.isChecked("#remember")).toBe(true);
-    expect(await page.inputValue("#login-password")).not.toBe(fase0.password);
+    // Neither the password nor its stored cipher text: only that the field is filled.
+    expect(await page.inputValue("#login-password")).toBe("********");
     await button.click();
     expect(await page.inputValue("#login-email")).toBe("");
     await expect.poll(() => button.getAttribute("class")).toContain("disabled");
     expect(await button.textContent()).toBe("Uitloggen");
     expect(await page.evaluate(() => localStorage.getItem("mvuc"))).toBeNull();
+  });
+
+  it("drops a sign-in answer that comes after the screen was left, and signs in on a later visit", async () => {
+    const page = await browser.newPage();
+    await injectFault({ path: "/api/login.json", delayMs: 1500 });
+    await openLogin(page);
+    await countAnswers(page);
+    await signIn(page, fase0.email, fase0.password);
+    await page.evaluate((hash) => (location.hash = hash), routes.wachtwoordvergeten);
+    await page.locator("#vergeten-button:not([disabled])").waitFor();
+    await page.waitForFunction(() => (window as unknown as { __answers: number }).__answers >= 1, undefined, { timeout: 15000 });
+    expect(await page.evaluate(() => location.hash)).toBe(routes.wachtwoordvergeten);
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem("mvuc"))).toBeNull();
+    await page.evaluate((hash) => (location.hash = hash), routes.login);
+    const button = page.locator("#login-button");
+    await expect.poll(() => button.textContent()).toContain("Inloggen");
+    await signIn(page, fase0.email, fase0.password);
+    await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
   });
 });

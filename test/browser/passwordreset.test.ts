@@ -75,6 +75,7 @@ describe("password reset", () => {
   it.each([
     ["", "Vul je email-adres in"],
     ["abc", "Vul een geldig email adres in"],
+    ["naam@voorbeeld.nl:x", "Vul een geldig email adres in"],
   ])("refuses %j with its message and the general dialog, sending nothing", async (address, text) => {
     const page = await browser.newPage();
     await openRequest(page);

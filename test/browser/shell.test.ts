@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, useBrowser } from "./helpers";
+import { appUrl, injectFault, resetSim, useBrowser } from "./helpers";
 import { routes } from "../../src/lib/routes";
 import { brandWebName } from "../../src/settings";
 
@@ -295,5 +295,22 @@ describe("shell", () => {
     await atHash(page, routes.login);
     await expect.poll(() => page.locator("#login-button").textContent()).toContain("Inloggen");
     expect(await page.locator(".messageBox").count()).toBe(0);
+    // The customer is told why the form is empty, once.
+    await expect.poll(() => page.locator("#login-help-block").textContent()).toBe("De gebruikersnaam of het wachtwoord is onjuist.");
+  });
+
+  it("offers to load again after the dialog of a failed load, and then goes on", async () => {
+    const page = await browser.newPage();
+    await signIn(page, accounts.fase0);
+    await injectFault({ path: "/api/orders.json", status: 500, times: 5 });
+    await page.reload();
+    await page.locator(".messageBox").waitFor({ timeout: 15000 });
+    await page.locator(".messageBox button").first().click();
+    await resetSim();
+    const retry = page.locator("#transition-retry");
+    await retry.waitFor({ state: "visible" });
+    expect(await page.locator(".transition-text").textContent()).toBe("Het laden van je gegevens is niet gelukt.");
+    await retry.click();
+    await atHash(page, routes.start);
   });
 });

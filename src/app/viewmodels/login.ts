@@ -11,6 +11,9 @@ import { isDesktopDevice as desktopTest, isRunningOnMobileDevice } from "../../p
 import { profileCleared } from "../../lib/wagonix/events";
 import { publish } from "../../lib/wagonix/framework";
 import { hideDashboardWidgets } from "../../lib/wagonix/menus";
+import { takeRefusedSignIn } from "../../lib/wagonix/signinnotice";
+import { announceSignOut } from "../../lib/wagonix/signout";
+import { visitOf, type Visit } from "../../platform/framework/visit";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
 
 /** The sign-in messages of the message line (set as markup; the line feed shows as a blank). */
@@ -21,29 +24,31 @@ export const loginMessages = {
   failed: "Er is iets misgegaan. Probeer het zometeen nogmaals",
 } as const;
 
-// An address at the start of the text: a local part of runs joined by single points, "@",
-// domain labels each followed by a point, and a last label. What follows is not tested.
-const emailStart =
-  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/i;
+// The whole text is one address: a local part of runs joined by single points, "@",
+// domain labels each followed by a point, and a last label. Nothing may follow it (a ":"
+// would split the Basic pair), and at most 254 characters.
+const emailAddress =
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
 
-/** True when the text begins with a well-formed e-mail address. */
+/** Longest e-mail address the sign-in and reset forms take. */
+export const maxEmailLength = 254;
+
+/** True when the whole text is a well-formed e-mail address. */
 export function isWellFormedEmail(text: string): boolean {
-  return emailStart.test(text);
+  return text.length <= maxEmailLength && emailAddress.test(text);
 }
 
 /** How often the inputs are polled besides their input events (autofill raises none), in ms. */
 export const pollIntervalMs = 250;
 
-/** Filler of the disabled password input when no stored record can show that it is filled. */
-const passwordFiller = "********";
+/** What the disabled password input shows of a signed-in customer's password, whatever is stored. */
+export const passwordFiller = "********";
 
 const texts = contenttxt.scrLogin;
 
 function input(view: ParentNode, id: string): HTMLInputElement | null {
   return view.querySelector<HTMLInputElement>("#" + id);
 }
-
-type Disposer = () => void;
 
 const login = {
   /** Title of the sign-in box. */
@@ -60,17 +65,18 @@ const login = {
   txtLinkRemember: ko.observable<string>(texts.txtLinkRemember),
   btnLogin: ko.observable<string>(texts.btnLogin),
   txtLinkPassword: ko.observable<string>(texts.txtLinkPassword),
-  /** True while a sign-in request is under way: a second click or Enter sends no second one. */
+  /** True while this visit's sign-in request is under way: a second click or Enter sends no second one. */
   signingIn: false,
   /** Whether "Onthoud mijn login gegevens" was ticked at the click (the view may be gone when the answer comes). */
   remember: false,
-  /** What this visit set up: pollers, listeners. */
-  disposables: [] as Disposer[],
   /** The view of the current visit. */
   view: null as HTMLElement | null,
 
+  /** A new visit: nothing of an earlier visit's sign-in attempt carries over. */
   activate(_data?: unknown): void {
     login.viewActivated = true;
+    login.signingIn = false;
+    login.remember = false;
   },
 
   canDeactivate(): boolean {
@@ -84,46 +90,40 @@ const login = {
   /** Gate, mode set-up, sizes, pollers, texts; then the screen shows itself. */
   compositionComplete(view: HTMLElement): void {
     if (!wagonix.genericScreenLoaded("viewmodels/login", true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase() ?? null, bix.isDrivingCustomer())) return;
-    login.dispose();
+    const visit = visitOf(login);
     login.view = view;
     if (login.isDesktopDevice) wagonix.interceptClicks();
     const signedIn = bix.loggedIn();
     // No half-stored sign-in may survive on the sign-in form.
     if (!signedIn) bix.logoutUser();
-    login.setupLoginScreen(view, signedIn);
+    login.setupLoginScreen(view, signedIn, visit);
+    // Sent here because the back end refused the stored sign-in: say why the form is empty.
+    if (takeRefusedSignIn() && !signedIn) login.setLoginHelpMessage(loginMessages.refused);
 
     wagonix.setupNavItems();
-    const resize = (): void => wagonix.setupNavItems();
-    const sizeEvent = login.isDesktopDevice ? "resize" : "orientationchange";
-    window.addEventListener(sizeEvent, resize);
-    login.disposables.push(() => window.removeEventListener(sizeEvent, resize));
+    visit.listen(window, login.isDesktopDevice ? "resize" : "orientationchange", () => wagonix.setupNavItems());
 
     const poll = (): void => {
       login.checkEmailChanged(view);
       login.checkPasswordChanged(view);
     };
-    const timer = setInterval(poll, pollIntervalMs);
-    view.addEventListener("input", poll);
-    login.disposables.push(() => clearInterval(timer), () => view.removeEventListener("input", poll));
+    visit.interval(poll, pollIntervalMs);
+    visit.listen(view, "input", poll);
 
     login.insertContentTxt(view);
     wagonix.showScreen("viewmodels/login");
     hideSpinner();
   },
 
-  /** Stops this visit's pollers and listeners. */
-  detached(_view?: HTMLElement): void {
+  /** The view is gone (its visit releases the pollers and listeners). */
+  detached(view?: HTMLElement): void {
+    if (view !== undefined && view !== login.view) return;
     login.viewActivated = false;
-    login.dispose();
     login.view = null;
   },
 
-  dispose(): void {
-    for (const dispose of login.disposables.splice(0)) dispose();
-  },
-
   /** Sets the view up for sign-out (signed in) or sign-in. */
-  setupLoginScreen(view: HTMLElement, loggedIn: boolean): void {
+  setupLoginScreen(view: HTMLElement, loggedIn: boolean, visit: Visit = visitOf(login)): void {
     login.logOutMode = loggedIn;
     const email = input(view, "login-email");
     const password = input(view, "login-password");
@@ -134,8 +134,8 @@ const login = {
       email.disabled = true;
       password.disabled = true;
       email.value = record ? record.Username : (bix.username ?? "");
-      // The stored (enciphered) text only shows that the field is filled.
-      password.value = record ? record.Password : passwordFiller;
+      // Only that the field is filled: the stored cipher text deciphers with a key the app ships.
+      password.value = passwordFiller;
       login.username = email.value;
       login.password = password.value;
       // Ticked only when the sign-in is remembered: an unticked one lasts for this page only.
@@ -145,11 +145,11 @@ const login = {
       password.disabled = false;
       email.focus();
     }
-    login.setupLoginButton(view, loggedIn);
+    login.setupLoginButton(view, loggedIn, visit);
   },
 
-  /** Binds the button (and on desktops the Enter key) for the mode. */
-  setupLoginButton(view: HTMLElement, loggedIn: boolean): void {
+  /** Binds the button (and on desktops the Enter key) for the mode, for the rest of the visit. */
+  setupLoginButton(view: HTMLElement, loggedIn: boolean, visit: Visit = visitOf(login)): void {
     const button = view.querySelector<HTMLButtonElement>("#login-button");
     const email = input(view, "login-email");
     const password = input(view, "login-password");
@@ -166,8 +166,7 @@ const login = {
         login.signOut();
         login.valueChanged(view);
       };
-      button.addEventListener("click", signOut);
-      login.disposables.push(() => button.removeEventListener("click", signOut));
+      visit.listen(button, "click", signOut);
       return;
     }
     const signIn = (): void => {
@@ -178,27 +177,37 @@ const login = {
       login.remember = input(view, "remember")?.checked ?? false;
       login.signingIn = true;
       showSpinner();
-      bix.authenticateCredentials(login.username, login.password, login, login.authComplete, login.authError);
+      // An answer after the screen was left belongs to nobody: no navigation, no message.
+      const late = (): void => login.abandonSignIn();
+      bix.authenticateCredentials(
+        login.username,
+        login.password,
+        login,
+        (delegate) => (visit.active ? login.authComplete(delegate) : late()),
+        (delegate, error) => (visit.active ? login.authError(delegate, error) : late()),
+      );
     };
-    button.addEventListener("click", signIn);
-    login.disposables.push(() => button.removeEventListener("click", signIn));
+    visit.listen(button, "click", signIn);
     if (login.isDesktopDevice) {
       const onKey = (event: KeyboardEvent): void => {
         if (event.key === "Enter" && !button.classList.contains("disabled")) signIn();
       };
-      for (const field of [email, password]) {
-        field.addEventListener("keyup", onKey);
-        login.disposables.push(() => field.removeEventListener("keyup", onKey));
-      }
+      for (const field of [email, password]) visit.listen(field, "keyup", onKey);
     }
   },
 
-  /** Signs out and forgets the customer on every screen: menu, profile row, screen fields. */
+  /** A sign-in answered after its visit ended: the attempt is dropped, so the client holds no unasked sign-in. */
+  abandonSignIn(): void {
+    if (bix.authorised && !bix.getCredentials()) bix.logoutUser();
+  },
+
+  /** Signs out and forgets the customer on every screen and in every open tab: menu, profile row, screen fields. */
   signOut(): void {
     bix.logoutUser();
     wagonix.setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
     hideDashboardWidgets();
     publish(profileCleared);
+    announceSignOut();
   },
 
   /** Takes a changed e-mail value. */

@@ -4,6 +4,7 @@ import type { Observable } from "knockout";
 import { app } from "../../platform/framework/app";
 import { ko } from "../../platform/framework/ko";
 import { router } from "../../platform/framework/router";
+import { visitOf, type Visit } from "../../platform/framework/visit";
 import { getBridge } from "../../platform/bridge/bridge";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { availableRoutes, fallbackModuleId, moduleIdOfFile } from "../../lib/routes";
@@ -94,7 +95,8 @@ function blockHomeButtons(event: Event): void {
   for (const el of Array.from(document.querySelectorAll(".homeButton"))) el.classList.add("nopointerevents");
 }
 
-let composed = false;
+// The visits set up already: composing the shell again on the same visit binds nothing twice.
+const setUp = new WeakSet<Visit>();
 
 const shell = {
   ...profile,
@@ -114,20 +116,21 @@ const shell = {
     return router.activate();
   },
 
-  /** The once-per-run set-up of the top bar, events, gate and size handlers. */
+  /** The once-per-visit (in practice once-per-run) set-up of the top bar, events, gate and size handlers. */
   compositionComplete(): void {
-    if (composed) return;
-    composed = true;
+    const visit = visitOf(shell);
+    if (setUp.has(visit)) return;
+    setUp.add(visit);
     const root = document.documentElement;
     if (isRunningOnIOSDevice()) root.classList.add("isIos");
     else if (isRunningOnAndroidDevice()) root.classList.add("isAndroid");
 
-    app.on(userProfileChanged, onUserProfile);
-    app.on(userContractChanged, onUserContract);
-    app.on(kmPackageChanged, textSetter("contractKMPackage"));
-    app.on(packageEndDateChanged, textSetter("contractEnd"));
-    app.on(packageDurationChanged, textSetter("contractDuration"));
-    app.on(profileCleared, onProfileCleared);
+    visit.add(app.on(userProfileChanged, onUserProfile));
+    visit.add(app.on(userContractChanged, onUserContract));
+    visit.add(app.on(kmPackageChanged, textSetter("contractKMPackage")));
+    visit.add(app.on(packageEndDateChanged, textSetter("contractEnd")));
+    visit.add(app.on(packageDurationChanged, textSetter("contractDuration")));
+    visit.add(app.on(profileCleared, onProfileCleared));
 
     wagonix.init();
     // The answer is not needed: a failed gate has already sent the user to #transition.
@@ -135,7 +138,7 @@ const shell = {
     wagonix.toggleHomeButton("viewmodels/shell", bix.loggedIn(), bix.isDrivingCustomer());
 
     wagonix.setInitialSizeIOS7();
-    window.addEventListener("orientationchange", () => wagonix.setInitialSizeIOS7());
+    visit.listen(window, "orientationchange", () => wagonix.setInitialSizeIOS7());
     getBridge().onDeviceReady(() => getBridge().hideStatusBar());
 
     wagonix.setupMijnAccountLink();
@@ -145,9 +148,9 @@ const shell = {
       wagonix.switchNavItems();
       wagonix.setupNavItems();
     };
-    window.addEventListener(isDesktopDevice ? "resize" : "orientationchange", resize);
+    visit.listen(window, isDesktopDevice ? "resize" : "orientationchange", resize);
 
-    for (const el of Array.from(document.querySelectorAll("#branding, .homeButton"))) el.addEventListener("click", blockHomeButtons, true);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>("#branding, .homeButton"))) visit.listen(el, "click", blockHomeButtons, { capture: true });
     wagonix.getVersionNumber((version) => shell.version(version));
   },
 };

@@ -3,6 +3,7 @@
 // tiles of the phase — and the package events that fill the shell's profile row.
 import { ko } from "../../platform/framework/ko";
 import { app } from "../../platform/framework/app";
+import { visitOf } from "../../platform/framework/visit";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import type { OrderLineItem } from "../../lib/bix-communicator/apiorderlines";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
@@ -55,12 +56,15 @@ class StartScreen {
   contentTxtKmUpgradeLink = ko.observable(texts.contentTxtKmUpgradeLink);
   btnOrderState = ko.observable(texts.btnOrderState);
 
-  private subscribed = false;
+  constructor() {
+    // A sign-out forgets the customer also while the dashboard is not shown: as long as the view model lives.
+    app.on(profileCleared, () => this.forgetProfile());
+  }
 
   /** Refreshes the orders in the background for a signed-in user; the answer shows at the next visit. */
   activate(): void {
     if (!bix.loggedIn()) return;
-    bix.getOrders(this, null, (delegate, error) => delegate.webserviceError(delegate, error), false);
+    bix.getOrders(this, null, visitOf(this).guard((delegate: StartScreen, error: unknown) => delegate.webserviceError(delegate, error)), false);
   }
 
   /** Always true: the dashboard can be left at any time. */
@@ -73,19 +77,27 @@ class StartScreen {
     if (this.isDesktopDevice) window.onresize = null;
   }
 
-  /** Nothing to release: the view's handlers go with the view. */
+  /** Nothing to release here: the visit holds the subscriptions, the view's handlers go with the view. */
   detached(): void {}
 
   /** The gate, then the set-up of the whole dashboard. */
   compositionComplete(view: HTMLElement): void {
     const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
     if (!passed) return;
+    const visit = visitOf(this);
     wagonix.interceptTileClicks();
     wagonix.interceptClicks();
     this.subscribe();
     wagonix.setupProfileInformation(null, null, bix.loggedIn());
     const order = bix.selectedOrder();
-    if (order) bix.getOrderLines(this, order.Car.Id, (delegate) => delegate.getOrderLinesDone(delegate), (delegate, error) => delegate.webserviceError(delegate, error));
+    if (order) {
+      bix.getOrderLines(
+        this,
+        order.Car.Id,
+        visit.guard((delegate: StartScreen) => delegate.getOrderLinesDone(delegate)),
+        visit.guard((delegate: StartScreen, error: unknown) => delegate.webserviceError(delegate, error)),
+      );
+    }
     if (order) bix.countPendingOrderActions(order);
     wagonix.setupNavItems();
     this.setupBtnOrderState(view);
@@ -203,20 +215,23 @@ class StartScreen {
     console.log("start :: webserviceError : " + status);
   }
 
-  // The profile lines follow the library's events; sign-out forgets them. Made once for the screen's life.
+  // The profile lines follow the library's events while the dashboard shows (its set-up
+  // publishes them anew at every visit).
   private subscribe(): void {
-    if (this.subscribed) return;
-    this.subscribed = true;
-    app.on(userProfileChanged, (user: { FullName?: unknown } | null) => this.userName(asText(user?.FullName)));
-    app.on(userContractChanged, (order: NamedOrder | null) => {
-      this.contractCar(asText(order?.Car?.Name));
-      this.contractCarLicense(asText(order?.Car?.License));
-    });
-    app.on(profileCleared, () => {
-      this.userName("xx");
-      this.contractCar("xx");
-      this.contractCarLicense("car license");
-    });
+    const visit = visitOf(this);
+    visit.add(app.on(userProfileChanged, (user: { FullName?: unknown } | null) => this.userName(asText(user?.FullName))));
+    visit.add(
+      app.on(userContractChanged, (order: NamedOrder | null) => {
+        this.contractCar(asText(order?.Car?.Name));
+        this.contractCarLicense(asText(order?.Car?.License));
+      }),
+    );
+  }
+
+  private forgetProfile(): void {
+    this.userName("xx");
+    this.contractCar("xx");
+    this.contractCarLicense("car license");
   }
 
   // A tap on a home button disables them all until the dashboard frees them again.

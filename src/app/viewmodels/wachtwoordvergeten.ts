@@ -2,6 +2,7 @@
 // end's site, and the confirmation follows only once the back end has accepted
 // it. Meant for signed-out users: no screen gate, menus and layout untouched.
 import { ko } from "../../platform/framework/ko";
+import { visitOf } from "../../platform/framework/visit";
 import { isFailedRequest, type RequestError } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
@@ -42,7 +43,7 @@ class WachtwoordVergetenScreen {
   displayName = "Wachtwoord vergeten";
   /** The e-mail address last sent. */
   username: string | null = null;
-  /** True from activation until the view is detached: late answers of a left screen change nothing. */
+  /** True from activation until the view is detached. */
   viewActivated = false;
   /** The device library's desktop test at load. */
   isDesktopDevice = isDesktopDevice();
@@ -133,19 +134,12 @@ class WachtwoordVergetenScreen {
   /** The back end accepted the request: only now the confirmation shows. */
   authComplete(_delegate: WachtwoordVergetenScreen): void {
     this.setBusy(false);
-    // A customer who has left meanwhile stays where they are; the screen shown now owns the spinner.
-    if (!this.viewActivated) return;
     wagonix.navigateUrl(routes.bevestigingaanvraag);
   }
 
   /** The request failed: the message by status and the general dialog; the customer stays on the form. */
   authError(_delegate: WachtwoordVergetenScreen, request: RequestError): void {
     this.setBusy(false);
-    // Left meanwhile: the screen shown now owns the spinner and the dialog, so the late failure only logs.
-    if (!this.viewActivated) {
-      console.log("wachtwoordvergeten :: authError after leaving : " + requestMessage(request));
-      return;
-    }
     this.setLoginHelpMessage(requestMessage(request));
     wagonix.handleError(request);
   }
@@ -160,11 +154,14 @@ class WachtwoordVergetenScreen {
     }
     this.setBusy(true);
     showSpinner();
+    // An answer after this visit ended (the customer left, perhaps came back) belongs to nobody:
+    // the screen shown now owns the spinner and the dialog.
+    const visit = visitOf(this);
     bix.resetPassword(
       address,
       this,
-      (delegate) => delegate.authComplete(delegate),
-      (delegate, error) => delegate.authError(delegate, error),
+      visit.guard((delegate) => delegate.authComplete(delegate)),
+      visit.guard((delegate, error) => delegate.authError(delegate, error)),
     );
   }
 

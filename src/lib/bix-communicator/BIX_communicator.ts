@@ -100,6 +100,8 @@ export class BixCommunicator implements FrameClient {
   originalOrderLines: unknown[] = [];
   /** The mileage of the selected car. */
   mileage: Mileage | null = null;
+  /** True once an odometer answer came in, also one without figures. */
+  mileageAnswered = false;
   /** Km per month of the chosen km bundle. */
   monthlyKMBundleSize = 0;
   /** The answer of the last `isOnline`. */
@@ -211,6 +213,7 @@ export class BixCommunicator implements FrameClient {
     this.orderLines = [];
     // Nothing of this customer may outlive the sign-out: with the pair gone, requests carry no authorisation.
     this.mileage = null;
+    this.mileageAnswered = false;
     this.monthlyKMBundleSize = 0;
     this.paymentUrl = null;
     this.paymentBody = null;

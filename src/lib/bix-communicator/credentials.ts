@@ -8,7 +8,8 @@ import { credentialPassphrase } from "../../settings";
 import * as keys from "../storekeys";
 import type { BixClient } from "./BIX_communicator";
 import { hoursCredentialsValid, modifiedStorageItem, validateLocalStorage, writeCachedItem } from "./cache";
-import { apiGet, delegateCall, type DoneCallback, type ErrorCallback } from "./frame";
+import { failedRequest } from "../../platform/http";
+import { apiGet, delegateCall, log, type DoneCallback, type ErrorCallback } from "./frame";
 import { MalformedAnswer, isObject } from "./values";
 
 /** Feature codes granted per order number. */
@@ -49,6 +50,12 @@ export function authenticateUser<D>(
   handleDone: DoneCallback<D> | null,
   handleError: ErrorCallback<D> | null,
 ): PendingRequest<Features> | undefined {
+  // Basic authorisation splits the pair at the first ":", so such a name would sign in as someone else.
+  if (username.includes(":")) {
+    log("BIX_communicator AMD :: authenticateUser : user name refused");
+    handleError?.(delegate, failedRequest(400, "invalid user name"));
+    return undefined;
+  }
   return delegateCall(client, delegate, handleDone, handleError, {
     credentials: { username, password },
     // Authorised with the typed pair; the client takes it over only once the back end accepted it.

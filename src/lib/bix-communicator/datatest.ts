@@ -16,12 +16,13 @@ export function isDrivingCustomer(client: BixClient): boolean {
   return order ? drivingCustomer(order) : false;
 }
 
-/** True when orders and order lines are loaded and, for a driving customer, the mileage too. */
+/** True when orders and order lines are loaded and, for a driving customer, the mileage too (an answer without figures counts). */
 export function checkDataValidity(client: BixClient): boolean {
   const ordersMissing = client.ordersArray.length === 0;
   const lines = client.orderLines as unknown;
   const linesMissing = lines === null || lines === undefined || (Array.isArray(lines) && lines.length === 0);
-  const mileageMissing = client.mileage === null;
+  // An odometer without figures yet answered all the same: the screens show it as "? KM".
+  const mileageMissing = client.mileage === null && !client.mileageAnswered;
   const mileageMatters = !ordersMissing && selectedOrder(client) !== undefined && isDrivingCustomer(client);
   log(`BIX_communicator AMD :: checkDataValidity : orders missing ${ordersMissing}, order lines missing ${linesMissing}, mileage missing ${mileageMissing}, mileage matters ${mileageMatters}`);
   return !(ordersMissing || linesMissing || (mileageMatters && mileageMissing));

@@ -1,6 +1,7 @@
 // The data load chain: orders, the selected car's order lines, its mileage
 // (driving customers only) and the user details, one step after another;
-// a step that answers without usable data fails the chain.
+// a step that answers without usable data fails the chain (an odometer without
+// figures yet is usable: the dashboard shows "? KM").
 import { failedRequest, type RequestError } from "../../platform/http";
 import { cleanLocalCache } from "./cache";
 import { drivingCustomer } from "./datatest";
@@ -76,10 +77,7 @@ export function loadBIXInformation(client: LoadChainClient, delegate: LoadChainD
   const loadUser = (): void => {
     client.getUser(delegate, getUserSuccess, failStep("getUserFail", chainFailureTexts.user));
   };
-  const getMileageSuccess: Done = () => {
-    if (client.mileage === null || client.mileage === undefined) return failed(chainFailureTexts.mileage, noData("mileage"));
-    loadUser();
-  };
+  const getMileageSuccess: Done = () => loadUser();
   const getOrderLinesSuccess: Done = () => {
     step("getOrderLinesSuccess");
     if (!hasLines(client.orderLines)) return failed(chainFailureTexts.orderLines, noData("order lines"));

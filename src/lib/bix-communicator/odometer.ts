@@ -11,6 +11,8 @@ import { carKey, type OrderWithCar } from "./orderlines";
 export interface MileageClient extends FrameClient {
   /** The selected car's figures; null until the first successful fetch. */
   mileage: Mileage | null;
+  /** True once an odometer answer came, also one without figures (the data test accepts it). */
+  mileageAnswered?: boolean;
   selectedOrder(): OrderWithCar | undefined | null;
 }
 
@@ -68,6 +70,7 @@ export function getMileage<D>(
     },
     onSuccess: (body) => {
       if (key !== null) parseMileage(client, key, body.result);
+      client.mileageAnswered = true;
     },
   });
 }

@@ -14,7 +14,7 @@ export function resetBody(address: string): string {
   return new URLSearchParams({ "data[User][email]": address }).toString();
 }
 
-/** Asks the site to mail a password reset to the address; offline it reports done and sends nothing. */
+/** Asks the site to mail a password reset to the address; offline it reports done and sends nothing. Keeps a signed-in pair. */
 export function resetPassword<D>(
   client: PasswordClient,
   username: string,
@@ -23,7 +23,9 @@ export function resetPassword<D>(
   handleError: ErrorCallback<D> | null,
 ): void {
   log("BIX_communicator AMD :: resetPassword");
-  client.username = username;
+  // A signed-in customer keeps the pair every request is authorised with; the address is
+  // remembered only when nobody is signed in (the login form shows it next time).
+  if (client.password === null) client.username = username;
   delegateCall(client, delegate, handleDone, handleError, {
     frame: false,
     offline: "done",

@@ -4,7 +4,7 @@ import * as store from "../../platform/store";
 import * as keys from "../storekeys";
 import { hoursUserDetailsValid, validateLocalStorage, writeCachedItem } from "./cache";
 import { apiGet, apiPost, delegateCall, log, type DoneCallback, type ErrorCallback, type FrameClient } from "./frame";
-import { BIXUser, UserDetails, isUserRecord, type BIXUserBody } from "./userdetails";
+import { BIXUser, UserDetails, isStoredUserRecord, isUserRecord, type BIXUserBody } from "./userdetails";
 import { MalformedAnswer } from "./values";
 
 /** What the user-detail members need of the client. */
@@ -24,9 +24,9 @@ export function getUser<D>(client: UserClient, delegate: D, handleDone: DoneCall
   delegateCall(client, delegate, handleDone, handleError, {
     cached: () => {
       if (!validateLocalStorage(keys.UserDetails, hoursUserDetailsValid)) return false;
-      // A stored text that is not a record counts as absent: the details are fetched.
+      // A stored value that is not a record with the fields counts as absent: the details are fetched.
       const record = store.getJSON(keys.UserDetails);
-      if (!isUserRecord(record)) return false;
+      if (!isStoredUserRecord(record)) return false;
       parseUser(record, client);
       return true;
     },

@@ -60,6 +60,16 @@ export function isUserRecord(value: unknown): value is BIXUserBody {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Tells a stored user record from a stored value of another shape: an object that holds at
+ * least one of the fields, each as a text, a number or null. Anything else counts as absent.
+ */
+export function isStoredUserRecord(value: unknown): value is BIXUserBody {
+  if (!isUserRecord(value)) return false;
+  const present = fields.map(([, name]) => value[name]).filter((field) => field !== undefined);
+  return present.length > 0 && present.every((field) => field === null || typeof field === "string" || typeof field === "number");
+}
+
 /** Builds `UserDetails` from a record with the back end's names; fields copied unchanged. */
 export function UserDetails(source: BIXUserBody): UserDetails {
   const details: UserDetails = {};

@@ -1,5 +1,6 @@
 // Route changes of the library: every screen change the library makes goes
 // through navigateUrl, which also decides whether the spinner shows meanwhile.
+import { router } from "../../platform/framework/router";
 import { routes } from "../routes";
 import { currentHash } from "./dom";
 import { hideSpinner, showSpinner } from "./spinner";
@@ -15,6 +16,19 @@ export function navigateUrl(targetUrl?: string | null): void {
   if (hash !== "" && hash !== targetUrl) showSpinner();
   else hideSpinner();
   window.location.hash = targetUrl;
+}
+
+let followingRouter: (() => void) | null = null;
+
+/**
+ * Hides the spinner whenever a navigation ends without composing a screen (its target was
+ * the screen shown already, a fallback to it, or a refused leave): no screen would hide it
+ * then, and the overlay would take every later tap. Once; running it again changes nothing.
+ */
+export function hideSpinnerWhenNothingComposed(): void {
+  followingRouter ??= router.onSettled((outcome) => {
+    if (outcome === "unchanged") hideSpinner();
+  });
 }
 
 /** End of a fade: navigates to the target when one is given. */

@@ -8,17 +8,24 @@ export const titleFadeMs = 200;
 
 let titleFade: ReturnType<typeof setTimeout> | undefined;
 
-/** Makes the screen content and the top-bar title visible (the argument is only logged). */
+/** Makes the screen content and the top-bar title visible, and the content tappable (the argument is only logged). */
 export function showScreen(viewModelID?: string): void {
   console.log("showScreen :: " + String(viewModelID));
+  tappable(true);
   switchOpacity("#screenContent", 1);
   switchOpacity("#mobileTitle", 1);
 }
 
-/** Makes the screen content and the top-bar title transparent. */
+/** Makes the screen content and the top-bar title transparent, and the content untappable. */
 export function hideScreen(): void {
+  tappable(false);
   switchOpacity("#screenContent", 0);
   switchOpacity("#mobileTitle", 0);
+}
+
+// The styles keep a screen that is not shown yet from taking taps.
+function tappable(yes: boolean): void {
+  for (const el of document.querySelectorAll<HTMLElement>("#screenContent")) el.style.pointerEvents = yes ? "auto" : "";
 }
 
 /**

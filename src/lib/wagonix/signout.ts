@@ -1,8 +1,9 @@
 // Signing out from the side menu or the top bar, and the top-bar account link.
 // A sign-out forgets the customer everywhere: client, menu, profile row, store.
-import { clear } from "../../platform/store";
+import { clear, onOtherTabChange, setItem } from "../../platform/store";
 import { routes } from "../routes";
-import { logoutUser } from "./client";
+import { Credentials, SignOutSignal } from "../storekeys";
+import { loggedIn, logoutUser } from "./client";
 import { all, bindClick, byId, consume } from "./dom";
 import { isRunningOnMobileDevice } from "../../platform/environment";
 import { profileCleared } from "./events";
@@ -23,10 +24,35 @@ export function signOutToLogin(): void {
   setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
   hideDashboardWidgets();
   publish(profileCleared);
+  announceSignOut();
   setTimeout(() => {
     clear();
     navigateUrlClosingMenu(routes.login, true);
   }, signOutDelayMs);
+}
+
+/** Tells the other open tabs that the customer signed out here (they sign out too). */
+export function announceSignOut(): void {
+  setItem(SignOutSignal, `${Date.now()}-${Math.random()}`);
+}
+
+let followingOtherTabs: (() => void) | null = null;
+
+/**
+ * Signs this tab out when another tab signs out: its sign-out stamp, the removal of the
+ * remembered sign-in, or an emptied store. Nothing is announced or cleared again here.
+ * Once; running it again changes nothing.
+ */
+export function followOtherTabsSignOut(): void {
+  followingOtherTabs ??= onOtherTabChange((key, value) => {
+    const signedOut = key === null || (key === SignOutSignal && value !== null) || (key === Credentials && value === null);
+    if (!signedOut || !loggedIn()) return;
+    logoutUser();
+    setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
+    hideDashboardWidgets();
+    publish(profileCleared);
+    navigateUrlClosingMenu(routes.login, true);
+  });
 }
 
 /**

@@ -19,7 +19,8 @@ import { setupAuthorizedMenuItems, setupDashboardWidgets, setupStartTileItems, s
 import * as profile from "./profile";
 import { hideScreen, setMobileHeader, setNavigationContent, showScreen } from "./screen";
 import { navigateUrlClosingMenu } from "./sidemenu";
-import { setupLogoutMenuItem, setupMijnAccountLink } from "./signout";
+import { hideSpinnerWhenNothingComposed } from "./navigation";
+import { followOtherTabsSignOut, setupLogoutMenuItem, setupMijnAccountLink } from "./signout";
 import { hideSpinner, showSpinner } from "./spinner";
 
 // The client shows the spinner while it sends order lines; it may not import the library, so it gets it here.
@@ -50,6 +51,8 @@ export const wagonix = {
   changeContract: (order: unknown): void => profile.changeContract(order),
   /** Registers the device handlers and binds the slide and home buttons; may run again. */
   init(): void {
+    hideSpinnerWhenNothingComposed();
+    followOtherTabsSignOut();
     initializeGUI();
     if (!isRunningOnMobileDevice()) wagonix.isDesktopDevice = isDesktopDevice();
     bindShellButtons();

@@ -4,7 +4,7 @@
 import type { BindingContext } from "knockout";
 import { ko } from "./ko";
 import { hasModule, loadModule, loadView, viewIdOf } from "./modules";
-import { beginVisit, visitOf, type Visit } from "./visit";
+import { abandonVisit, beginVisit, peekVisit, visitOf, type Visit } from "./visit";
 
 /** Lifecycle callbacks a composed view model may offer; each is optional. */
 export interface Composable {
@@ -107,15 +107,22 @@ export async function compose(host: HTMLElement, settings: CompositionSettings):
     model = instantiate(await loadModule(settings.moduleId)) as Composable | undefined;
     if (stale()) return;
   }
-  // An activation begins a visit; the router begins its screens' visits itself.
-  if (model && settings.activationArgs) beginVisit(model);
+  // An activation begins a visit; the router begins its screens' visits itself. A composition
+  // overtaken before its view is shown ends the visit it began, so what activate set up goes.
+  let overtaken = (): void => undefined;
+  if (model && settings.activationArgs) {
+    const owner = model;
+    const previous = peekVisit(owner);
+    const begun = beginVisit(owner);
+    overtaken = () => abandonVisit(owner, begun, previous);
+  }
   if (model && settings.activationArgs && typeof model.activate === "function") {
     await model.activate(...settings.activationArgs);
-    if (stale()) return;
+    if (stale()) return overtaken();
   }
   const viewId = settings.viewId ?? viewIdOf(settings.moduleId ?? "");
   const markup = await loadView(viewId);
-  if (stale()) return;
+  if (stale()) return overtaken();
 
   const view = makeView(markup, settings.parts);
   emptyHost(host);

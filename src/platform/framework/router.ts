@@ -34,6 +34,13 @@ export interface NavigateOptions {
   force?: boolean;
 }
 
+/**
+ * How the newest navigation ended: "composed" when a screen was put into the page,
+ * "unchanged" when the page kept the screen it showed (the target is the screen shown
+ * already, a refused leave, no route, or a failure along the way).
+ */
+export type NavigationOutcome = "composed" | "unchanged";
+
 interface ActiveScreen {
   hash: string;
   instruction: Instruction;
@@ -64,6 +71,7 @@ export class Router {
   private expectedHash: string | null = null;
   private host: { element: HTMLElement; context?: BindingContext } | null = null;
   private listening = false;
+  private readonly settledHandlers = new Set<(outcome: NavigationOutcome) => void>();
   private readonly onHashChange = (): void => {
     const hash = normalizeHash(window.location.hash);
     if (hash === this.expectedHash) return;
@@ -107,6 +115,15 @@ export class Router {
     if (options.replace) this.replaceHash(target);
     else if (normalizeHash(window.location.hash) !== target) window.location.hash = target;
     return this.run(target, options.force ?? false);
+  }
+
+  /**
+   * Calls the handler each time the newest navigation has ended (overtaken ones do not
+   * count), with what it did to the page; returns the way to stop.
+   */
+  onSettled(handler: (outcome: NavigationOutcome) => void): () => void {
+    this.settledHandlers.add(handler);
+    return () => this.settledHandlers.delete(handler);
   }
 
   /** Goes one step back in the browser history. */
@@ -158,6 +175,7 @@ export class Router {
   private async run(hash: string, force: boolean): Promise<void> {
     const id = ++this.latest;
     const isLatest = (): boolean => id === this.latest;
+    let composed = false;
     this.isNavigating(true);
     try {
       const instruction = this.resolve(hash);
@@ -167,7 +185,9 @@ export class Router {
       }
       const current = this.active;
       if (current && !current.deactivated) {
-        if (!force && current.hash === hash) return;
+        // Back on the screen shown while an earlier navigation is still asking to leave it: that
+        // screen may already look left (a tile zoomed, a menu slid), so it is shown anew.
+        if (!force && current.hash === hash && !current.leaving) return;
         const allowed = await this.askLeave(current);
         if (!isLatest()) return;
         if (!allowed) {
@@ -198,8 +218,22 @@ export class Router {
       this.expectedHash = hash;
       this.activeInstruction(instruction);
       await this.show();
+      composed = true;
     } finally {
-      if (isLatest()) this.isNavigating(false);
+      if (isLatest()) {
+        this.isNavigating(false);
+        this.settled(composed ? "composed" : "unchanged");
+      }
+    }
+  }
+
+  private settled(outcome: NavigationOutcome): void {
+    for (const handler of [...this.settledHandlers]) {
+      try {
+        handler(outcome);
+      } catch (error) {
+        console.error("navigation settled handler failed", error);
+      }
     }
   }
 

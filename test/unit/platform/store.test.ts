@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clear, getItem, getJSON, keys, removeItem, setItem, setJSON } from "../../../src/platform/store";
+import { clear, configureStore, getItem, getJSON, keys, onOtherTabChange, remembered, removeItem, setItem, setJSON } from "../../../src/platform/store";
 
-beforeEach(() => localStorage.clear());
+const device = (): Record<string, string> => ({ ...localStorage });
+const tab = (): Record<string, string> => ({ ...sessionStorage });
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  configureStore({ rememberedBy: "mvuc", deviceKeys: ["upsellKmLabelsCheck"] });
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe("store", () => {
@@ -21,7 +28,7 @@ describe("store", () => {
     ["empty", ""],
     ["not JSON", "{kapot"],
   ])("reads a %s JSON value as absent", (_name, stored) => {
-    if (stored !== null) localStorage.setItem("UserDetails", stored);
+    if (stored !== null) setItem("UserDetails", stored);
     expect(getJSON("UserDetails")).toBeUndefined();
   });
 
@@ -33,5 +40,75 @@ describe("store", () => {
     expect(() => removeItem("mvuc")).not.toThrow();
     expect(getItem("mvuc")).toBeNull();
     expect(getJSON("mvuc")).toBeUndefined();
+  });
+});
+
+describe("where values live", () => {
+  it("keeps the customer's values with the tab while nothing is remembered, device keys on the device", () => {
+    setItem("UserDetails", '{"iban":"NL00"}');
+    setItem("SomeScreenKeyOfTomorrow", "1");
+    setItem("upsellKmLabelsCheck", "true");
+    expect(device()).toEqual({ upsellKmLabelsCheck: "true" });
+    expect(tab()).toEqual({ UserDetails: '{"iban":"NL00"}', SomeScreenKeyOfTomorrow: "1" });
+    expect(remembered()).toBe(false);
+    expect(keys().sort()).toEqual(["SomeScreenKeyOfTomorrow", "UserDetails", "upsellKmLabelsCheck"]);
+  });
+
+  it("moves the tab's values to the device when the sign-in is remembered, and back when it goes", () => {
+    setItem("UserFeatures", "{}");
+    setItem("mvuc", '{"Username":"a@b.nl"}');
+    expect(remembered()).toBe(true);
+    setItem("Orders", "[]");
+    expect(tab()).toEqual({});
+    expect(Object.keys(device()).sort()).toEqual(["Orders", "UserFeatures", "mvuc"]);
+    // The record alone goes (a refused sign-in): what is left lasts only as long as the tab.
+    removeItem("mvuc");
+    expect(remembered()).toBe(false);
+    expect(device()).toEqual({});
+    expect(tab()).toEqual({ UserFeatures: "{}", Orders: "[]" });
+    expect(getItem("Orders")).toBe("[]");
+  });
+
+  it("keeps one copy of a key, in the area of the moment", () => {
+    setItem("ActiveContractId", "1");
+    setItem("mvuc", "r");
+    setItem("ActiveContractId", "2");
+    expect([device()["ActiveContractId"], tab()["ActiveContractId"]]).toEqual(["2", undefined]);
+  });
+
+  it("drops values of the customer left on the device without a remembered sign-in", () => {
+    localStorage.setItem("UserDetails", '{"iban":"NL00"}');
+    localStorage.setItem("upsellKmLabelsCheck", "true");
+    configureStore({});
+    expect(getItem("UserDetails")).toBeNull();
+    expect(device()).toEqual({ upsellKmLabelsCheck: "true" });
+  });
+
+  it("reads a remembered device's values after a restart", () => {
+    localStorage.setItem("mvuc", "r");
+    localStorage.setItem("UserDetails", "{}");
+    configureStore({});
+    expect(getItem("UserDetails")).toBe("{}");
+    expect(keys().sort()).toEqual(["UserDetails", "mvuc"]);
+  });
+
+  it("empties both areas at once", () => {
+    setItem("upsellKmLabelsCheck", "true");
+    setItem("Orders", "[]");
+    clear();
+    expect([device(), tab()]).toEqual([{}, {}]);
+  });
+});
+
+describe("onOtherTabChange", () => {
+  it("passes on changes of the device area made by other tabs, until stopped", () => {
+    const seen: Array<[string | null, string | null]> = [];
+    const stop = onOtherTabChange((key, value) => seen.push([key, value]));
+    window.dispatchEvent(new StorageEvent("storage", { key: "mvuc", newValue: null, storageArea: localStorage }));
+    window.dispatchEvent(new StorageEvent("storage", { key: "Orders", newValue: "[]", storageArea: sessionStorage }));
+    window.dispatchEvent(new StorageEvent("storage", { key: null, storageArea: localStorage }));
+    stop();
+    window.dispatchEvent(new StorageEvent("storage", { key: "mvuc", newValue: "x", storageArea: localStorage }));
+    expect(seen).toEqual([["mvuc", null], [null, null]]);
   });
 });

@@ -60,10 +60,12 @@ export default class NavTile {
   webshopUrl = webshopUrl;
   webshopUrlDesktop = webshopUrlDesktop;
 
-  /** Takes the title, address, icon and slide class of the composing view. */
+  /** Takes the title, address, icon and slide class of the composing view; the outside entries link to their page. */
   activate(data?: NavTileData): void {
-    this.tiletitle(data?.title ?? "");
-    this.url(data?.href ?? "");
+    const title = data?.title ?? "";
+    this.tiletitle(title);
+    const outside = title === "Webshop" ? this.webshopUrlDesktop : title === "Over Mivoro" ? this.faqUrlDesktop : "";
+    this.url(data?.href || outside);
     this.navicon(data?.icons ?? "");
     this.slide(data?.slides ?? "");
   }

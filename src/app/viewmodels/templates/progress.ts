@@ -131,11 +131,9 @@ export default class ProgressWidget extends TileWidget {
 
   // The bar grows to its width after a short delay (the style animates it).
   private later(id: string, percent: number): void {
-    this.timers.push(
-      setTimeout(() => {
-        const el = byId(id);
-        if (el) el.style.width = `${barWidth(percent)}%`;
-      }, barDelayMs),
-    );
+    this.delay(() => {
+      const el = byId(id);
+      if (el) el.style.width = `${barWidth(percent)}%`;
+    }, barDelayMs);
   }
 }

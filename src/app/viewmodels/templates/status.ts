@@ -76,12 +76,10 @@ export default class StatusWidget extends TileWidget {
         show("progress-widget");
         this.setupProgressWidgetLink(routes.orderstatus);
         const bar = orderBar(bix.selectedOrder()?.Car.Created, record.deliverydate, now());
-        this.timers.push(
-          setTimeout(() => {
-            const el = document.getElementById("progressbar");
-            if (el) el.style.width = `${barWidth(bar.percent)}%`;
-          }, barDelayMs),
-        );
+        this.delay(() => {
+          const el = document.getElementById("progressbar");
+          if (el) el.style.width = `${barWidth(bar.percent)}%`;
+        }, barDelayMs);
         break;
       }
       default:

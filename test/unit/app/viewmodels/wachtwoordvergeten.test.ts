@@ -15,6 +15,7 @@ vi.mock("../../../../src/lib/bix-communicator/BIX_communicator", () => ({ bix })
 vi.mock("../../../../src/lib/wagonix/wagonix", () => lib);
 
 import screen from "../../../../src/app/viewmodels/wachtwoordvergeten";
+import { beginVisit, visitOf } from "../../../../src/platform/framework/visit";
 
 const markup = `
   <form id="wachtwoordvergeten-form" novalidate>
@@ -24,10 +25,12 @@ const markup = `
     <button id="vergeten-button" type="submit"></button>
   </form>`;
 
+// One visit as the router makes it: a new visit, activation, composition.
 function show(): HTMLElement {
   const view = document.createElement("div");
   view.innerHTML = markup;
   document.body.replaceChildren(view);
+  beginVisit(screen);
   screen.activate();
   screen.compositionComplete(view);
   return view;
@@ -104,12 +107,16 @@ describe("password-reset request", () => {
   });
 
   it.each([
-    ["acceptance", 2, undefined],
-    ["failure", 3, failedRequest(500, "x")],
-  ] as const)("leaves a customer who left the screen alone after a late %s", (_kind, handler, request) => {
+    ["acceptance", 2, undefined, false],
+    ["failure", 3, failedRequest(500, "x"), false],
+    ["acceptance", 2, undefined, true],
+    ["failure", 3, failedRequest(500, "x"), true],
+  ] as const)("leaves a customer who left the screen alone after a late %s (back on the screen: %s)", (_kind, handler, request, back) => {
     const view = show();
     submit(view, "klant@mivoro.example");
+    visitOf(screen).release();
     screen.detached();
+    if (back) show();
     lib.hideSpinner.mockClear();
     (bix.resetPassword.mock.calls[0]![handler] as (d: unknown, e?: unknown) => void)(screen, request);
     expect(lib.wagonix.navigateUrl).not.toHaveBeenCalled();

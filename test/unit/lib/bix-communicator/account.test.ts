@@ -45,6 +45,9 @@ describe("getUser", () => {
   it.each([
     ["the stamp is missing", () => store.setItem("UserDetails", JSON.stringify({ id: 5 }))],
     ["the stored text is no record", () => (store.setItem("UserDetails", "{oops"), store.setItem("UserDetails_modifiedOn", "2020-01-01 10:00:00"))],
+    ...["[1,2]", '"Anna"', "42", "{}", '{"colour":"blauw"}', '{"id":5,"firstname":{"naam":"Anna"}}'].map(
+      (stored) => [`the stored value ${stored} is of the wrong shape`, () => (store.setItem("UserDetails", stored), store.setItem("UserDetails_modifiedOn", "2020-01-01 10:00:00"))] as [string, () => void],
+    ),
   ])("fetches when %s", async (_label, arrange) => {
     arrange();
     const client = fase2();
@@ -105,7 +108,7 @@ describe("resetPassword", () => {
   });
 
   it("posts to the site base without authorisation or key and keeps the address as user name", async () => {
-    const client = testClient(sim.url, "old@mivoro.example", "geheim");
+    const client = testClient(sim.url, null as unknown as string, null as unknown as string);
     client.setupSecureCall(client, client.username, client.password);
     const calls = await run((d, e) => resetPassword(client, "an+na&co@mivoro.example", "screen", d, e));
     expect(calls).toEqual([["done", "screen"]]);
@@ -116,7 +119,17 @@ describe("resetPassword", () => {
     expect(post?.headers).not.toHaveProperty("bix-api-key");
     expect(new URLSearchParams(post?.body).get("data[User][email]")).toBe("an+na&co@mivoro.example");
     expect(client.username).toBe("an+na&co@mivoro.example");
-    expect(client.password).toBe("geheim");
+    expect(client.password).toBeNull();
+  });
+
+  it("leaves a signed-in customer's pair alone when the reset is for another address", async () => {
+    const client = fase2();
+    await run((d, e) => resetPassword(client, "iemand.anders@mivoro.example", "screen", d, e));
+    expect([client.username, client.password]).toEqual(["fase2@mivoro.example", "demo-fase2"]);
+    const calls = await run((d, e) => getUser(client, "screen", d, e));
+    expect(calls).toEqual([["done", "screen"]]);
+    const [, details] = await sim.log();
+    expect(details?.headers["authorization"]).toBe(basic("fase2@mivoro.example", "demo-fase2"));
   });
 
   it("reports done and sends nothing while offline", async () => {

@@ -7,7 +7,7 @@ import { freshClient } from "./fixtures";
 afterEach(() => setNow(null));
 
 function fill(keys: string[]): void {
-  localStorage.clear();
+  store.clear();
   for (const key of keys) store.setItem(key, "x");
 }
 
@@ -27,7 +27,7 @@ describe("validateLocalStorage", () => {
     ["-1 with an empty stamp", -1, "", false],
     ["-1 without a stamp", -1, null, false],
   ])("with %s", (_label, hours, stamp, expected) => {
-    localStorage.clear();
+    store.clear();
     setNow(nowText);
     store.setItem("Mileage_501", "{}");
     if (stamp !== null) store.setItem("Mileage_501_modifiedOn", stamp);
@@ -35,7 +35,7 @@ describe("validateLocalStorage", () => {
   });
 
   it("counts an item that holds the empty text as absent", () => {
-    localStorage.clear();
+    store.clear();
     store.setItem("UserDetails", "");
     store.setItem("UserDetails_modifiedOn", "2016-01-18 17:13:50");
     expect(validateLocalStorage("UserDetails", -1)).toBe(false);

@@ -62,6 +62,14 @@ describe("authenticateCredentials", () => {
     expect(store.getItem("mvuc")).toBe(record);
   });
 
+  it("refuses a user name holding ':' before anything is sent", async () => {
+    const client = freshClient("eerder@example.nl", "oud");
+    const calls = await signIn(client, "naam@voorbeeld.nl:x", "geheim", () => {});
+    expect(fake.requests).toHaveLength(0);
+    expect(calls).toEqual([["error", "login", expect.objectContaining({ status: 400 })]]);
+    expect(client).toMatchObject({ authorised: false, username: "eerder@example.nl", password: "oud" });
+  });
+
   it("reports offline to the error callback and sends nothing", async () => {
     const client = freshClient(null, null);
     forceState("down");

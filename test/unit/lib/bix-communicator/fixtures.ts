@@ -3,10 +3,11 @@
 import { forceState } from "../../../../src/platform/connectivity";
 import { setNow } from "../../../../src/platform/dates";
 import { createClient, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import * as store from "../../../../src/platform/store";
 
 /** A client after `init`, online, over an empty store; signed in in memory when a pair is given. */
 export function freshClient(username: string | null = "klant@example.nl", password: string | null = "geheim123"): BixClient {
-  localStorage.clear();
+  store.clear();
   forceState("up");
   setNow(null);
   const client = createClient();

@@ -115,6 +115,20 @@ describe("loadBIXInformation", () => {
     expect(c.checkDataValidity()).toBe(false);
   });
 
+  it.each([["a null result", '{"result":null}'], ["no result", "{}"]])(
+    "lets a driving customer in whose odometer answers %s, leaving the mileage empty",
+    async (_label, body) => {
+      await sim.fault({ path: "/api/driving/odo/5120.json", status: 200, body });
+      const c = client("rijder");
+      expect(await runChain(c)).toEqual([["success"]]);
+      expect(await paths()).toContain("GET user/mydetails.json");
+      expect(c.mileage).toBeNull();
+      expect(c.checkDataValidity()).toBe(true);
+      c.logoutUser();
+      expect(c.checkDataValidity()).toBe(false);
+    },
+  );
+
   it("passes a refused sign-in on with its status code", async () => {
     const c = client("fase0");
     c.password = "fout";

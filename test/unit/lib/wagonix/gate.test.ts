@@ -10,6 +10,7 @@ vi.mock("../../../../src/lib/wagonix/client", () => ({
 }));
 
 import { genericScreenLoaded, getCurrentContract, getCurrentContractPhase, needRedirect } from "../../../../src/lib/wagonix/gate";
+import * as store from "../../../../src/platform/store";
 
 const order = (OrderNumber: unknown) => ({ Car: { OrderNumber } });
 
@@ -32,7 +33,7 @@ function menuFixture(): void {
 const visible = (name: string) => !document.querySelector("." + name)!.classList.contains("hidden");
 
 beforeEach(() => {
-  localStorage.clear();
+  store.clear();
   setHash("");
   menuFixture();
 });
@@ -81,14 +82,14 @@ describe("needRedirect", () => {
   beforeEach(() => setHash("#transition"));
 
   it("sends a signed-out user to #login whatever is stored", () => {
-    localStorage.setItem("ActiveContractId", "77");
+    store.setItem("ActiveContractId", "77");
     needRedirect("#start", false, [order("77")]);
     expect(location.hash).toBe("#login");
   });
 
   it("stores the only order's number as text and goes to #start", () => {
     needRedirect(null, true, [order(4711)]);
-    expect(localStorage.getItem("ActiveContractId")).toBe("4711");
+    expect(store.getItem("ActiveContractId")).toBe("4711");
     expect(location.hash).toBe("#start");
   });
 
@@ -99,23 +100,23 @@ describe("needRedirect", () => {
     ["two orders and an empty stored text", [order("1"), order("2")], ""],
     ["one order without a number", [{ Car: {} }], null],
   ])("goes to #contractkeuze without a choice: %s", (_case, orders, stored) => {
-    if (stored !== null) localStorage.setItem("ActiveContractId", stored);
+    if (stored !== null) store.setItem("ActiveContractId", stored);
     needRedirect("#start", true, orders);
     expect(location.hash).toBe("#contractkeuze");
-    expect(localStorage.getItem("ActiveContractId") ?? "").toBe("");
+    expect(store.getItem("ActiveContractId") ?? "").toBe("");
   });
 
   it("goes to the target with a stored choice, even one that matches no order", () => {
-    localStorage.setItem("ActiveContractId", "999");
+    store.setItem("ActiveContractId", "999");
     needRedirect(null, true, [order("1"), order("2")]);
     expect(location.hash).toBe("#start");
     needRedirect("#orderstatus", true, []);
     expect(location.hash).toBe("#orderstatus");
-    expect(localStorage.getItem("ActiveContractId")).toBe("999");
+    expect(store.getItem("ActiveContractId")).toBe("999");
   });
 
   it("hides the spinner when the target is the current hash", () => {
-    localStorage.setItem("ActiveContractId", "1");
+    store.setItem("ActiveContractId", "1");
     setHash("#contractkeuze?modus=change");
     const spinner = document.getElementById("spinner-container")!;
     spinner.style.display = "block";

@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const framework = vi.hoisted(() => ({ publish: vi.fn(), showMessage: vi.fn() }));
 vi.mock("../../../../src/lib/wagonix/framework", () => framework);
 
 import { handleError } from "../../../../src/lib/wagonix/errors";
-import { extractModelViewName, navigateUrl, onBackKeyDown } from "../../../../src/lib/wagonix/navigation";
+import { extractModelViewName, hideSpinnerWhenNothingComposed, navigateUrl, onBackKeyDown } from "../../../../src/lib/wagonix/navigation";
+import { router } from "../../../../src/platform/framework/router";
+import { install, screen, settle } from "../../platform/framework/fixture";
 import { hideSpinner, showSpinner, spinnerShown } from "../../../../src/lib/wagonix/spinner";
 
 function at(hash: string): void {
@@ -35,6 +37,38 @@ describe("navigateUrl", () => {
     navigateUrl(undefined);
     navigateUrl("");
     expect(location.hash).toBe("#login");
+  });
+});
+
+describe("the spinner of a navigation", () => {
+  afterEach(() => router.reset());
+
+  it("goes when the navigation ends on the screen already shown (a refused leave)", async () => {
+    let leave!: (answer: boolean) => void;
+    install(
+      {
+        "viewmodels/start": screen("start", { canDeactivate: () => new Promise<boolean>((resolve) => (leave = resolve)) }),
+        "viewmodels/login": screen("login"),
+      },
+      { "views/start": `<section class="start"></section>`, "views/login": `<section class="login"></section>` },
+    );
+    const host = document.createElement("div");
+    document.body.append(host);
+    router.reset();
+    router.map([{ route: "start", moduleId: "viewmodels/start" }, { route: "login", moduleId: "viewmodels/login" }]).mapUnknownRoutes("viewmodels/start");
+    await router.attach(host);
+    at("#start");
+    await router.activate();
+    hideSpinnerWhenNothingComposed();
+    navigateUrl("#login");
+    expect(spinnerShown()).toBe(true);
+    await vi.waitFor(() => expect(router.isNavigating()).toBe(true));
+    // The screen refuses to be left: nothing is composed, its hash comes back.
+    await settle();
+    leave(false);
+    await vi.waitFor(() => expect(router.isNavigating()).toBe(false));
+    expect(host.firstElementChild?.className).toBe("start");
+    expect(spinnerShown()).toBe(false);
   });
 });
 

@@ -11,13 +11,14 @@ vi.mock("../../../../src/lib/wagonix/client", () => client);
 vi.mock("../../../../src/lib/wagonix/framework", () => framework);
 
 import { setupLogoutMenuItem, setupLogoutSideMenuItem } from "../../../../src/lib/wagonix/signout";
+import * as store from "../../../../src/platform/store";
 
 beforeEach(() => {
   vi.clearAllMocks();
   vi.useFakeTimers();
   history.replaceState(null, "", "#start");
-  localStorage.setItem("mvuc", "x");
-  localStorage.setItem("ActiveContractId", "1");
+  store.setItem("mvuc", "x");
+  store.setItem("ActiveContractId", "1");
   document.body.innerHTML = `<div id="spinner-container"></div><div id="offcanvasrow"></div>
     <div class="row-widgets customer-profile"></div>
     <ul><li id="logoutTopMenuItem" class="logoutTopMenuItem"><a href="#">Uitloggen</a></li>
@@ -39,7 +40,7 @@ describe("sign-out", () => {
     expect(framework.publish).toHaveBeenCalledWith("profile:cleared");
     expect(location.hash).toBe("#start");
     vi.advanceTimersByTime(500);
-    expect(localStorage.length).toBe(0);
+    expect(store.keys()).toEqual([]);
     expect(location.hash).toBe("#login");
   });
 

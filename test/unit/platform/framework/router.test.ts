@@ -169,6 +169,45 @@ describe("navigation lifecycle", () => {
     expect(log).toContain("start.activate");
   });
 
+  it("tells once how the newest navigation ended: composed, or the screen shown kept", async () => {
+    let leave!: (answer: boolean) => void;
+    setUp({ start: { canDeactivate: () => new Promise<boolean>((resolve) => (leave = resolve)) } });
+    const outcomes: string[] = [];
+    const stop = router.onSettled((outcome) => outcomes.push(outcome));
+    await router.navigate("#start");
+    // Another hash with the same screen is composed anew.
+    const fallback = router.navigate("#onbekend");
+    await settle();
+    leave(true);
+    await fallback;
+    expect(outcomes).toEqual(["composed", "composed"]);
+    // A refused leave keeps the screen and puts its hash back.
+    const refused = router.navigate("#login");
+    await settle();
+    leave(false);
+    await refused;
+    expect(shown()).toBe("start");
+    expect(window.location.hash).toBe("#onbekend");
+    expect(outcomes).toEqual(["composed", "composed", "unchanged"]);
+    stop();
+  });
+
+  it("shows the screen anew when the hash comes back to it while its leave is still asked", async () => {
+    let leave!: (answer: boolean) => void;
+    setUp({ start: { canDeactivate: () => new Promise<boolean>((resolve) => (leave = resolve)) } });
+    await router.navigate("#start");
+    const before = host.firstElementChild;
+    log.length = 0;
+    const away = router.navigate("#login");
+    await settle();
+    const back = router.navigate("#start");
+    leave(true);
+    await Promise.all([away, back]);
+    expect(shown()).toBe("start");
+    expect(host.firstElementChild).not.toBe(before);
+    expect(log).toEqual(["start.deactivate", "start.activate", "start.detached", "start.compositionComplete start in pagehost"]);
+  });
+
   it("composes the active screen into a host attached later", async () => {
     router.reset();
     router.map(table);

@@ -140,4 +140,31 @@ describe("visits of screens and widgets", () => {
     ko.removeNode(view);
     expect(visit.active).toBe(false);
   });
+
+  it("ends the visit of a widget whose composition was overtaken before its view showed", async () => {
+    const ticks: string[] = [];
+    let release: () => void = () => undefined;
+    const begun: Visit[] = [];
+    class Poller {
+      async activate(name: string): Promise<void> {
+        const visit = visitOf(this);
+        begun.push(visit);
+        visit.interval(() => ticks.push(name), 1);
+        if (name === "slow") await new Promise<void>((resolve) => (release = resolve));
+      }
+    }
+    install({ "widgets/p/p": Poller }, { "widgets/p/p": "<span></span>" });
+    const slow = compose(host, { moduleId: "widgets/p/p", activationArgs: ["slow"] });
+    await settle();
+    await compose(host, { moduleId: "widgets/p/p", activationArgs: ["fast"] });
+    release();
+    await slow;
+    expect(begun.map((visit) => visit.active)).toEqual([false, true]);
+    const slowTicks = (): number => ticks.filter((tick) => tick === "slow").length;
+    const atEnd = slowTicks();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(slowTicks()).toBe(atEnd);
+    expect(ticks).toContain("fast");
+    ko.removeNode(host.firstElementChild as HTMLElement);
+  });
 });

@@ -19,6 +19,7 @@ vi.mock("../../../../../src/lib/wagonix/wagonix", () => lib);
 import { setNow } from "../../../../../src/platform/dates";
 import ProgressWidget from "../../../../../src/app/viewmodels/templates/progress";
 import StatusWidget from "../../../../../src/app/viewmodels/templates/status";
+import * as store from "../../../../../src/platform/store";
 
 const progressView = readFileSync("src/app/views/templates/progress.html", "utf8");
 const page = `
@@ -47,7 +48,7 @@ describe("progress and status widgets", () => {
     document.body.innerHTML = page;
     setNow("2016-08-16 12:00:00");
     bix.mileage = null;
-    localStorage.clear();
+    store.clear();
   });
   afterEach(() => {
     setNow(null);
@@ -109,7 +110,7 @@ describe("progress and status widgets", () => {
     bix.record = { phase: 10, deliverydate: null };
     compose();
     (document.querySelector(".configuration-link") as HTMLElement).click();
-    expect(localStorage.getItem("ConfigClosable")).toBe("0");
+    expect(store.getItem("ConfigClosable")).toBe("0");
     expect(lib.wagonix.navigateUrl).toHaveBeenCalledWith("#configuratiekeuze/2");
   });
 
