@@ -3,7 +3,7 @@
 // details update and the password change, and a failed update.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, simUrl, useBrowser, type DeviceName } from "./helpers";
+import { appUrl, injectFault, simLog, simUrl, storedKeys, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 import { decryptFromBase64 } from "../../src/platform/xxtea";
 import { credentialPassphrase } from "../../src/settings";
@@ -110,7 +110,7 @@ describe("account screen", () => {
     expect(await posts("user/changepasswd.json")).toEqual([]);
     expect(await value(page, "city")).toBe("Utrecht <Centrum>");
     expect(await buttonsDisabled(page)).toEqual([true, true]);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("UserDetails")))).toEqual([]);
+    expect((await storedKeys(page)).filter((k) => k.startsWith("UserDetails"))).toEqual([]);
   });
 
   it("locks every detail for a paid order in status 2, and changes the password alone", async () => {

@@ -2,7 +2,7 @@
 // and undoing a change, against the built app and the simulator.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, simUrl, useBrowser, type DeviceName } from "./helpers";
+import { appUrl, injectFault, simLog, simUrl, storedValue, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 interface Account {
@@ -18,7 +18,7 @@ type Item = Record<string, unknown> & { id: number; name: string; active: number
 type Lines = Record<string, Record<string, Item[]>>;
 
 const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const stored = storedValue;
 
 /** The car's lines as the back end holds them now. */
 async function backEndLines(account: Account): Promise<Lines> {
@@ -46,7 +46,7 @@ async function openOverview(page: Page): Promise<void> {
 // The screen has built its rows and its leave flag has turned to "1".
 async function settled(page: Page, flag: string): Promise<void> {
   await page.locator(".listitem").first().waitFor();
-  await page.waitForFunction((k) => localStorage.getItem(k) === "1", flag);
+  await page.waitForFunction((k) => (sessionStorage.getItem(k) ?? localStorage.getItem(k)) === "1", flag);
 }
 
 /** Heading and value of every category row, and which rows carry the pencil. */

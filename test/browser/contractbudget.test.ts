@@ -2,7 +2,7 @@
 // chosen order, against the built app and the simulator.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, useBrowser, type DeviceName } from "./helpers";
+import { appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const keuze = { email: "keuze@mivoro.example", password: "demo-keuze" };
@@ -46,7 +46,7 @@ describe("contract choice and budget", () => {
     const before = (await simLog()).length;
     await page.locator("#optionContractlist .listitem", { hasText: "Kestrel" }).click();
     await atHash(page, routes.start);
-    expect(await page.evaluate(() => localStorage.getItem("ActiveContractId"))).toBe("250302");
+    expect(await storedValue(page, "ActiveContractId")).toBe("250302");
     const loaded = (await simLog()).slice(before).map((e) => `${e.method} ${e.path}`);
     expect(loaded).toEqual(expect.arrayContaining(["GET /api/orders.json", "GET /api/order/lines/1/8302.json"]));
     await expect.poll(() => page.locator("#contractCar").textContent()).toBe("Kestrel Travo 2.0 Business");
@@ -75,7 +75,7 @@ describe("contract choice and budget", () => {
     expect(await page.locator(".messageBox .message").innerText()).toBe("Er is iets misgegaan, probeer het later nogmaals");
     await page.locator(".messageBox button").click();
     expect(await page.evaluate(() => location.hash)).toBe(routes.contractkeuze);
-    expect(await page.evaluate(() => localStorage.getItem("ActiveContractId"))).toBe("250301");
+    expect(await storedValue(page, "ActiveContractId")).toBe("250301");
     await page.locator("#optionContractlist .listitem", { hasText: "Kestrel" }).click();
     await atHash(page, routes.start);
 

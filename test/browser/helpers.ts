@@ -85,3 +85,16 @@ export type SimLogEntry = LogEntry;
 export async function simLog(): Promise<SimLogEntry[]> {
   return (await (await control("GET", "/__sim/log")).json()) as SimLogEntry[];
 }
+
+/**
+ * A value the app stored under a key, wherever its store keeps it: with the tab
+ * (sessionStorage) unless the sign-in is remembered, then on the device (localStorage).
+ */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => sessionStorage.getItem(k) ?? localStorage.getItem(k), key);
+}
+
+/** Every key the app stored, in either place. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...Object.keys(sessionStorage), ...Object.keys(localStorage)]);
+}

@@ -60,12 +60,23 @@ describe("invoices screen", () => {
     expect((await readFile((await download.path())!)).equals(pdf)).toBe(true);
     await spinnerGone(page);
 
+    // The page's policy allows no fetch of the window's blob: keep the app's blobs to read them back.
+    await page.evaluate(() => {
+      const kept = new Map<string, Blob>();
+      (window as unknown as { __blobs: Map<string, Blob> }).__blobs = kept;
+      const make = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (blob: Blob | MediaSource) => {
+        const address = make(blob);
+        if (blob instanceof Blob) kept.set(address, blob);
+        return address;
+      };
+    });
     const [popup] = await Promise.all([page.context().waitForEvent("page"), page.locator("#optionInvoiceslist .view").nth(1).click()]);
     await popup.waitForURL(/^blob:/);
-    const shown = await popup.evaluate(async () => {
-      const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
-      return Array.from(bytes);
-    });
+    const shown = await page.evaluate(async (address) => {
+      const blob = (window as unknown as { __blobs: Map<string, Blob> }).__blobs.get(address);
+      return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : [];
+    }, popup.url());
     expect(Buffer.from(shown).equals(pdf)).toBe(true);
     await spinnerGone(page);
 

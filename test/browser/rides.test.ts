@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import dayjs, { type Dayjs } from "dayjs";
 import "dayjs/locale/nl";
-import { appUrl, injectFault, simLog, simUrl, useBrowser, type DeviceName } from "./helpers";
+import { appUrl, injectFault, simLog, simUrl, storedValue, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 dayjs.locale("nl");
@@ -58,7 +58,7 @@ async function open(page: Page, hash: string): Promise<void> {
 // The app's requests only (they come with an origin; the test's own look at the back end does not).
 const rideRequests = async (): Promise<string[]> =>
   (await simLog()).filter((r) => r.path.startsWith("/api/driving/rides/") && r.headers["origin"] !== undefined).map((r) => `${r.method} ${r.path.slice("/api/driving/rides/".length)}`);
-const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
+const stored = storedValue;
 const isDisabled = (page: Page, selector: string): Promise<boolean> => page.locator(selector).evaluate((el) => el.classList.contains("disabled"));
 
 /** The period label of the ride list once it reads the given dates. */
@@ -306,7 +306,7 @@ describe("rides", () => {
     expect(await isDisabled(page, ".rideoverview .next i")).toBe(true);
     expect(await page.locator("#map-canvas img").count()).toBe(0);
     expect(await stored(page, "ActiveRide")).toBeNull();
-    const values = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k)));
+    const values = await page.evaluate(() => [sessionStorage, localStorage].flatMap((area) => Object.keys(area).map((k) => area.getItem(k))));
     expect(values).not.toContain("undefined");
   });
 });

@@ -13,15 +13,16 @@ vi.mock("../../../../src/platform/framework/app", () => ({ app: dialog }));
 vi.mock("../../../../src/lib/wagonix/wagonix", () => spinner);
 
 import { canLeave } from "../../../../src/app/viewmodels/configurationleave";
+import * as store from "../../../../src/platform/store";
 
 beforeEach(() => {
-  localStorage.clear();
+  store.clear();
   for (const fn of [...Object.values(bix), dialog.showMessage, spinner.hideSpinner]) fn.mockClear();
 });
 
 describe("leaving a configuration screen", () => {
   it("is refused without a question while the flag holds 0, and the spinner goes", () => {
-    localStorage.setItem("ConfigClosable", "0");
+    store.setItem("ConfigClosable", "0");
     expect(canLeave("ConfigClosable", true)).toBe(false);
     expect(dialog.showMessage).not.toHaveBeenCalled();
     expect(spinner.hideSpinner).toHaveBeenCalled();
@@ -32,7 +33,7 @@ describe("leaving a configuration screen", () => {
     ["no check asked", () => {}, false],
     ["no unsent change", () => bix.configurationDirty.mockReturnValueOnce(false), true],
   ])("is allowed at once when %s", (_case, arrange, checkNeeded) => {
-    localStorage.setItem("ConfigClosable", "1");
+    store.setItem("ConfigClosable", "1");
     arrange();
     expect(canLeave("ConfigClosable", checkNeeded)).toBe(true);
     expect(dialog.showMessage).not.toHaveBeenCalled();
