@@ -39,8 +39,12 @@ export function useBrowser(): { newPage(device?: DeviceName): Promise<Page> } {
   beforeEach(async () => {
     await resetSim();
   });
+  // Whatever the page's content security policy blocked, on any screen a test visits, fails that test.
+  const blocked: string[] = [];
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
+    const seen = blocked.splice(0);
+    if (seen.length > 0) throw new Error("blocked by the content security policy:\n" + seen.join("\n"));
   });
   afterAll(async () => {
     await browser?.close();
@@ -50,6 +54,9 @@ export function useBrowser(): { newPage(device?: DeviceName): Promise<Page> } {
       if (!browser) throw new Error("browser tests: useBrowser() must be called at the top of the file");
       const context = await browser.newContext({ ...devices[device], locale: "nl-NL" });
       contexts.push(context);
+      context.on("console", (message) => {
+        if (message.type() === "error" && /Content Security Policy/i.test(message.text())) blocked.push(message.text());
+      });
       return context.newPage();
     },
   };
