@@ -2,7 +2,7 @@
 // (categories, one series with gaps, vertical and horizontal plot lines, a plot
 // band) into a host element with Chart.js and its annotation plugin. Loaded with
 // a dynamic import by the one screen that draws charts, so it stays out of the
-// first page load. What is drawn is decided by whoever builds the spec.
+// first page load. What is drawn is decided by whoever builds the description.
 import {
   CategoryScale,
   Chart,

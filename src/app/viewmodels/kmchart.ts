@@ -2,7 +2,7 @@
 // slots (a month in the year view, an ISO week in the three-months view, a day
 // in the month view) with their km, the settlement lines ("Afrekenmoment") and
 // the budget line and band of the current quarter's bundle. Pure: the chart
-// layer only renders the spec built here.
+// layer only renders the chart description built here.
 import { dayjs, type Dayjs } from "../../platform/dates";
 import type { LineChartSpec, VerticalLine } from "../../platform/chart";
 import type { KMStand } from "../../lib/bix-communicator/KMStand";
