@@ -3,13 +3,11 @@
 // Every figure comes from the mileage the client holds.
 import { ko } from "../../platform/framework/ko";
 import { visitOf } from "../../platform/framework/visit";
-import { setItem } from "../../platform/store";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume } from "../../lib/wagonix/dom";
 import { wagonix, hideSpinner, handleError } from "../../lib/wagonix/wagonix";
-import { configuratiekeuzeHash } from "../../lib/routes";
-import { ConfigClosable } from "../../lib/storekeys";
+import { openKmBundleChoice } from "../../lib/wagonix/navigation";
 import "../../styles/dashboard.css";
 import "../../styles/km.css";
 
@@ -72,8 +70,7 @@ class BundelStatusScreen {
     if (!button) return;
     bindClick(button, (event) => {
       consume(event);
-      setItem(ConfigClosable, "0");
-      wagonix.navigateUrl(configuratiekeuzeHash(2));
+      openKmBundleChoice();
     });
   }
 }

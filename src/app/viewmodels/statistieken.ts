@@ -7,7 +7,6 @@ import { visitOf, type Visit } from "../../platform/framework/visit";
 import { app } from "../../platform/framework/app";
 import { dayjs, now, type Dayjs } from "../../platform/dates";
 import { isDesktopDevice } from "../../platform/environment";
-import { setItem } from "../../platform/store";
 import type { ChartHandle, LineChartSpec } from "../../platform/chart";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import type { KMStand } from "../../lib/bix-communicator/KMStand";
@@ -15,8 +14,7 @@ import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume, unbindClick } from "../../lib/wagonix/dom";
 import { profileCleared } from "../../lib/wagonix/events";
 import { wagonix, hideSpinner, handleError } from "../../lib/wagonix/wagonix";
-import { configuratiekeuzeHash } from "../../lib/routes";
-import { ConfigClosable } from "../../lib/storekeys";
+import { openKmBundleChoice } from "../../lib/wagonix/navigation";
 import "../../styles/km.css";
 import { kmChartSpec } from "./kmchart";
 import {
@@ -172,8 +170,7 @@ class StatistiekenScreen {
     if (!button) return;
     bindClick(button, (event) => {
       consume(event);
-      setItem(ConfigClosable, "0");
-      wagonix.navigateUrl(configuratiekeuzeHash(2));
+      openKmBundleChoice();
     });
   }
 

@@ -4,12 +4,11 @@
 // whole page, so the composing screen may hold some of them (period, alert).
 import { TileWidget } from "./tilewidget";
 import { now } from "../../../platform/dates";
-import { setItem } from "../../../platform/store";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { bindClick, consume } from "../../../lib/wagonix/dom";
 import { wagonix } from "../../../lib/wagonix/wagonix";
-import { configuratiekeuzeHash, routes } from "../../../lib/routes";
-import { ConfigClosable } from "../../../lib/storekeys";
+import { routes } from "../../../lib/routes";
+import { openKmBundleChoice } from "../../../lib/wagonix/navigation";
 import { barWidth, kmBar, orderBar, periodText, quarterOf, timeBar } from "./progresscalc";
 
 /** Delay before a bar gets its width, so its growth shows. */
@@ -88,8 +87,7 @@ export default class ProgressWidget extends TileWidget {
     document.querySelectorAll(".configuration-link").forEach((link) =>
       bindClick(link, (event) => {
         consume(event);
-        setItem(ConfigClosable, "0");
-        wagonix.navigateUrl(configuratiekeuzeHash(2));
+        openKmBundleChoice();
       }),
     );
   }

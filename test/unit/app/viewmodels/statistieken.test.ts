@@ -114,6 +114,6 @@ describe("statistics screen", () => {
     show();
     (document.getElementById("configuration-button") as HTMLElement).click();
     expect(getItem("ConfigClosable")).toBe("0");
-    expect(lib.wagonix.navigateUrl).toHaveBeenCalledWith("#configuratiekeuze/2");
+    expect(window.location.hash).toBe("#configuratiekeuze/2");
   });
 });

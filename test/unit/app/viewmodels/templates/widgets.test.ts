@@ -111,7 +111,7 @@ describe("progress and status widgets", () => {
     compose();
     (document.querySelector(".configuration-link") as HTMLElement).click();
     expect(store.getItem("ConfigClosable")).toBe("0");
-    expect(lib.wagonix.navigateUrl).toHaveBeenCalledWith("#configuratiekeuze/2");
+    expect(window.location.hash).toBe("#configuratiekeuze/2");
   });
 
   it("builds the icon row with back-end titles as text, deposit first, 16 and 17 left out", () => {
