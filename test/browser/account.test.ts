@@ -99,12 +99,14 @@ describe("account screen", () => {
 
     await page.fill("#zipcode", "3512 BC");
     await page.fill("#city", "Utrecht <Centrum>");
+    await page.fill("#address", "Neude");
     await page.click("#saveMijnAccountButton");
     await page.locator(".feedback-update", { hasText: success }).waitFor();
+    await expect.poll(() => page.locator(".usersummary").first().innerText()).toContain("Neude 118");
     expect((await feedback(page)).slice(0, 2)).toEqual([success, "Je accountgegevens zijn nu gewijzigd"]);
     const [sent] = await posts("user/mydetails.json");
     expect(JSON.parse(sent?.body ?? "")).toEqual({
-      id: 1101, firstname: "Anna", lastname: "de Vries", initials: "A.", salutation: "Mevrouw", address: "Oudegracht", housenumber: "118",
+      id: 1101, firstname: "Anna", lastname: "de Vries", initials: "A.", salutation: "Mevrouw", address: "Neude", housenumber: "118",
       zipcode: "3512 BC", city: "Utrecht <Centrum>", phone: "06-12345678", date_of_birth: "1990-04-17", email: "fase0@mivoro.example",
     });
     expect(await posts("user/changepasswd.json")).toEqual([]);

@@ -251,6 +251,8 @@ class MijnAccountScreen {
     this.confirm(showing);
     this.fill(showing, bix.User, false);
     showing.validator?.resetForm();
+    // The profile row shows the accepted details at once, not only after the next dashboard visit.
+    wagonix.changeProfile(bix.User);
   }
 
   /** The details update failed: the failure text and dialog; the typed values stay. */
