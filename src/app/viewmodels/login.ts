@@ -7,12 +7,9 @@ import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { isDesktopDevice as desktopTest, isRunningOnMobileDevice } from "../../platform/environment";
-import { profileCleared } from "../../lib/wagonix/events";
-import { publish } from "../../lib/wagonix/framework";
-import { hideDashboardWidgets } from "../../lib/wagonix/menus";
+import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { takeRefusedSignIn } from "../../lib/wagonix/signinnotice";
-import { announceSignOut } from "../../lib/wagonix/signout";
+import { announceSignOut, forgetCustomer } from "../../lib/wagonix/signout";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
 
@@ -203,10 +200,7 @@ const login = {
 
   /** Signs out and forgets the customer on every screen and in every open tab: menu, profile row, screen fields. */
   signOut(): void {
-    bix.logoutUser();
-    wagonix.setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
-    hideDashboardWidgets();
-    publish(profileCleared);
+    forgetCustomer();
     announceSignOut();
   },
 

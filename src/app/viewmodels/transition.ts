@@ -6,9 +6,7 @@ import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
 import { isDesktopDevice as desktopTest, isRunningOnMobileDevice } from "../../platform/environment";
-import { profileCleared } from "../../lib/wagonix/events";
-import { publish } from "../../lib/wagonix/framework";
-import { hideDashboardWidgets } from "../../lib/wagonix/menus";
+import { forgetCustomer } from "../../lib/wagonix/signout";
 import { noteRefusedSignIn } from "../../lib/wagonix/signinnotice";
 import wagonix, { handleError, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
 
@@ -24,10 +22,7 @@ export const transitionTexts = {
 // The back end refused the stored sign-in: forget it everywhere and ask for a new one (the login screen says why).
 function signOutRefused(): void {
   noteRefusedSignIn();
-  bix.logoutUser();
-  wagonix.setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
-  hideDashboardWidgets();
-  publish(profileCleared);
+  forgetCustomer();
   navigateUrl(routes.login);
 }
 

@@ -14,16 +14,21 @@ import { navigateUrlClosingMenu } from "./sidemenu";
 /** Delay in ms between a menu sign-out and the clearing of the store and the way to `#login`. */
 export const signOutDelayMs = 500;
 
+/** Forgets the customer in this tab: the client's sign-in and data, the menu's signed-in items, the profile row and what screens hold. */
+export function forgetCustomer(): void {
+  logoutUser();
+  setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
+  hideDashboardWidgets();
+  publish(profileCleared);
+}
+
 /**
  * Signs the customer out: the client forgets the sign-in, the menu shows the signed-out
  * items and the profile row is emptied and hidden at once; 500 ms later the whole local
  * store is cleared and the login screen follows, closing the side menu.
  */
 export function signOutToLogin(): void {
-  logoutUser();
-  setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
-  hideDashboardWidgets();
-  publish(profileCleared);
+  forgetCustomer();
   announceSignOut();
   setTimeout(() => {
     clear();
@@ -47,10 +52,7 @@ export function followOtherTabsSignOut(): void {
   followingOtherTabs ??= onOtherTabChange((key, value) => {
     const signedOut = key === null || (key === SignOutSignal && value !== null) || (key === Credentials && value === null);
     if (!signedOut || !loggedIn()) return;
-    logoutUser();
-    setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
-    hideDashboardWidgets();
-    publish(profileCleared);
+    forgetCustomer();
     navigateUrlClosingMenu(routes.login, true);
   });
 }
