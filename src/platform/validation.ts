@@ -58,6 +58,7 @@ addMethod(
 addMethod("lettersWithBasicPunc", (value) => /^[\p{L}\-.,()'"\s]+$/u.test(value), "Vul hier alleen letters en leestekens in.");
 addMethod("integer", (value) => /^-?\d+$/.test(value.trim()), "Vul hier een geheel getal in.");
 addMethod("minlength", (value, _element, param) => value.length >= Number(param), "Vul hier minimaal {0} tekens in.");
+addMethod("maxlength", (value, _element, param) => value.length <= Number(param), "Vul hier maximaal {0} tekens in.");
 
 /** Settings of one form's validator. */
 export interface ValidateOptions {

@@ -7,6 +7,7 @@ import { visitOf } from "../../platform/framework/visit";
 import { OFFLINE, type RequestError } from "../../platform/http";
 import * as store from "../../platform/store";
 import { bix, cleanLocalCache } from "../../lib/bix-communicator/BIX_communicator";
+import { configurationAcceptedSinceLoad, configurationSending } from "../../lib/bix-communicator/orderlines";
 import { readStatus } from "../../lib/bix-communicator/apiorderlines";
 import type { Order } from "../../lib/bix-communicator/order";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
@@ -119,13 +120,19 @@ class ConfigurationScreen {
     this.view = view;
     this.insertContentTxt();
     this.deactivationCheckNeeded = true;
-    // With an unsent change the client answers at once from the stored change.
-    bix.getOrderLines(
-      this,
-      bix.selectedOrder()?.Car.Id,
-      visit.guard((delegate: ConfigurationScreen) => delegate.getOrderLinesDone(delegate)),
-      visit.guard((delegate: ConfigurationScreen, error: RequestError) => delegate.webserviceError(delegate, error)),
-    );
+    if (configurationAcceptedSinceLoad(bix.selectedOrder())) {
+      // A send accepted after the screen was left: the orders held predate it.
+      this.busy = true;
+      this.reload(() => {});
+    } else {
+      // With an unsent change the client answers at once from the stored change.
+      bix.getOrderLines(
+        this,
+        bix.selectedOrder()?.Car.Id,
+        visit.guard((delegate: ConfigurationScreen) => delegate.getOrderLinesDone(delegate)),
+        visit.guard((delegate: ConfigurationScreen, error: RequestError) => delegate.webserviceError(delegate, error)),
+      );
+    }
     wagonix.showScreen(moduleId);
     visit.timeout(() => store.setItem(ConfigClosable, "1"), closableDelayMs);
     hideSpinner();
@@ -166,7 +173,8 @@ class ConfigurationScreen {
     const dirty = bix.configurationDirty(order);
 
     this.sendShown(!applied);
-    this.sendEnabled(dirty && !applied);
+    // A change on its way (sent from an earlier visit) is not sent again meanwhile.
+    this.sendEnabled(dirty && !applied && !configurationSending(order));
     this.confirmShown(dirty);
     this.undoShown(resettable);
     this.generateDetailsForCurrentConfiguration(order, level);
@@ -221,7 +229,7 @@ class ConfigurationScreen {
 
   /** Sends the saved change; it stays stored until the back end accepts it. */
   send(): void {
-    if (this.busy || !(this.sendEnabled() || this.confirmShown())) return;
+    if (this.busy || configurationSending(bix.selectedOrder()) || !(this.sendEnabled() || this.confirmShown())) return;
     const visit = visitOf(this);
     this.busy = true;
     bix.updateOrderLines(

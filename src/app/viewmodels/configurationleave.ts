@@ -4,6 +4,7 @@
 import { app } from "../../platform/framework/app";
 import * as store from "../../platform/store";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { configurationSending } from "../../lib/bix-communicator/orderlines";
 import { hideSpinner } from "../../lib/wagonix/wagonix";
 
 /** The question before an unsent change is dropped. */
@@ -26,7 +27,8 @@ export function leaveBlocked(flagKey: string): boolean {
 /**
  * Whether the screen may be left now: not while its flag holds "0"; always when signed out
  * or when the screen asks no question (`checkNeeded` false); with an unsent change only after
- * "Ga verder", which discards it. A refused leave hides the spinner the navigation showed.
+ * "Ga verder", which discards it. A change whose send is under way is not unsent: it is left
+ * as it is (kept until the back end answers). A refused leave hides the spinner the navigation showed.
  */
 export function canLeave(flagKey: string, checkNeeded: boolean): boolean | Promise<boolean> {
   if (leaveBlocked(flagKey)) {
@@ -35,7 +37,7 @@ export function canLeave(flagKey: string, checkNeeded: boolean): boolean | Promi
   }
   if (!bix.loggedIn() || !checkNeeded) return true;
   const order = bix.selectedOrder();
-  if (!order || !bix.configurationDirty(order)) return true;
+  if (!order || !bix.configurationDirty(order) || configurationSending(order)) return true;
   // The overlay of the navigation would cover the question.
   hideSpinner();
   return app.showMessage(unsentDialog.message, unsentDialog.title, [unsentDialog.leave, unsentDialog.stay]).then((choice) => {

@@ -11,7 +11,7 @@ import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { isDesktopDevice } from "../../platform/environment";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import "../../styles/account.css";
-import { changeableFields, detailFields, detailsChangeable, detailsDiffer, fieldValues, invalidSummary, updateRecord, type DetailField } from "./mijnaccountcalc";
+import { changeableFields, detailFields, detailsChangeable, detailsDiffer, fieldMaxLengths, fieldValues, invalidSummary, updateRecord, type DetailField } from "./mijnaccountcalc";
 
 const moduleId = "viewmodels/mijnaccount";
 const texts = contenttxt.scrMijnAccount;
@@ -26,33 +26,35 @@ export const accountMessages = {
 const required = "Dit is een verplicht veld.";
 const minLength = "Vul hier minimaal {0} tekens in.";
 const letters = "Vul hier alleen letters en leestekens in.";
+const maxLength = "Vul hier maximaal {0} tekens in.";
+const m = fieldMaxLengths;
 const formRules: Record<string, Record<string, unknown>> = {
-  salutation: { minlength: 2 },
-  initials: { minlength: 2 },
-  firstname: { required: true, lettersWithBasicPunc: true, minlength: 2 },
-  lastname: { required: true, lettersWithBasicPunc: true, minlength: 2 },
-  address: { required: true, minlength: 3 },
-  housenumber: { required: true },
-  zipcode: { required: true, postcodeNL: true },
-  city: { required: true, minlength: 2 },
-  phone: { required: true, phoneNL: true },
-  email: { required: true, email: true },
-  newpassword: { minlength: 5 },
-  passwordverification: { minlength: 5 },
+  salutation: { minlength: 2, maxlength: m.salutation },
+  initials: { minlength: 2, maxlength: m.initials },
+  firstname: { required: true, lettersWithBasicPunc: true, minlength: 2, maxlength: m.firstname },
+  lastname: { required: true, lettersWithBasicPunc: true, minlength: 2, maxlength: m.lastname },
+  address: { required: true, minlength: 3, maxlength: m.address },
+  housenumber: { required: true, maxlength: m.housenumber },
+  zipcode: { required: true, postcodeNL: true, maxlength: m.zipcode },
+  city: { required: true, minlength: 2, maxlength: m.city },
+  phone: { required: true, phoneNL: true, maxlength: m.phone },
+  email: { required: true, email: true, maxlength: m.email },
+  newpassword: { minlength: 5, maxlength: m.newpassword },
+  passwordverification: { minlength: 5, maxlength: m.passwordverification },
 };
 const formMessages: Record<string, Record<string, string>> = {
-  salutation: { minlength: minLength },
-  initials: { minlength: minLength },
-  firstname: { required, lettersWithBasicPunc: letters, minlength: minLength },
-  lastname: { required, lettersWithBasicPunc: letters, minlength: minLength },
-  address: { required, minlength: minLength },
-  housenumber: { required },
-  zipcode: { required, postcodeNL: "Vul hier een geldige postcode in." },
-  city: { required, minlength: minLength },
-  phone: { required, phoneNL: "Vul hier een geldig telefoonnummer in." },
-  email: { required, email: "Vul hier een geldig e-mailadres in." },
-  newpassword: { minlength: minLength },
-  passwordverification: { minlength: minLength },
+  salutation: { minlength: minLength, maxlength: maxLength },
+  initials: { minlength: minLength, maxlength: maxLength },
+  firstname: { required, lettersWithBasicPunc: letters, minlength: minLength, maxlength: maxLength },
+  lastname: { required, lettersWithBasicPunc: letters, minlength: minLength, maxlength: maxLength },
+  address: { required, minlength: minLength, maxlength: maxLength },
+  housenumber: { required, maxlength: maxLength },
+  zipcode: { required, postcodeNL: "Vul hier een geldige postcode in.", maxlength: maxLength },
+  city: { required, minlength: minLength, maxlength: maxLength },
+  phone: { required, phoneNL: "Vul hier een geldig telefoonnummer in.", maxlength: maxLength },
+  email: { required, email: "Vul hier een geldig e-mailadres in.", maxlength: maxLength },
+  newpassword: { minlength: minLength, maxlength: maxLength },
+  passwordverification: { minlength: minLength, maxlength: maxLength },
 };
 
 // What belongs to one showing of the screen: its view, validator and flags.

@@ -38,17 +38,33 @@ export function detailsChangeable(orders: readonly LockOrder[]): boolean {
   return !orders.some(orderLocksDetails);
 }
 
-/** A stored "YYYY-MM-DD" as "DD-MM-YYYY"; empty for a missing or unreadable date. */
-export function displayDate(stored: unknown): string {
-  if (typeof stored !== "string") return "";
-  const date = dayjs(stored, "YYYY-MM-DD", true);
-  return date.isValid() ? date.format("DD-MM-YYYY") : "";
+const pad = (part: string): string => part.padStart(2, "0");
+// Year first, with or without leading zeros, optionally followed by a time (the day as written counts,
+// whatever the time zone); or day first as the field shows it.
+const yearFirst = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const dayFirst = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
+
+/** The calendar day of a date text in one of the readable forms, as "YYYY-MM-DD"; null when it is no real day. */
+export function readDate(text: unknown): string | null {
+  if (typeof text !== "string") return null;
+  const value = text.trim();
+  const first = yearFirst.exec(value);
+  const day = dayFirst.exec(value);
+  const [year, month, date] = first ? [first[1], first[2], first[3]] : day ? [day[3], day[2], day[1]] : [];
+  if (year === undefined || month === undefined || date === undefined) return null;
+  const iso = `${year}-${pad(month)}-${pad(date)}`;
+  return dayjs(iso, "YYYY-MM-DD", true).isValid() ? iso : null;
 }
 
-/** The field's "DD-MM-YYYY" as "YYYY-MM-DD"; when it reads as no date, the stored value as the back end gave it. */
+/** A stored birth date ("YYYY-MM-DD", also with a time or without leading zeros) as "DD-MM-YYYY"; empty for a missing or unreadable date. */
+export function displayDate(stored: unknown): string {
+  const iso = readDate(stored);
+  return iso === null ? "" : dayjs(iso, "YYYY-MM-DD", true).format("DD-MM-YYYY");
+}
+
+/** The field's date as "YYYY-MM-DD"; when it reads as no date, the stored value as the back end gave it. */
 export function backEndDate(field: string, stored: unknown): unknown {
-  const date = dayjs(field.trim(), "DD-MM-YYYY", true);
-  return date.isValid() ? date.format("YYYY-MM-DD") : stored;
+  return readDate(field) ?? stored;
 }
 
 /** The detail fields of the form: element id and the `UserDetails` field it shows, in form order. */
@@ -65,6 +81,27 @@ export const detailFields = [
   ["dateofbirth", "DateOfBirth"],
   ["email", "Email"],
 ] as const satisfies ReadonlyArray<readonly [string, keyof UserDetails]>;
+
+/**
+ * The longest text each field of the form takes, in the view (`maxlength`) and in the check: the
+ * passwords as on the login (a longer one would make every request's authorisation too large),
+ * the e-mail address as the login's, the others room enough for any real value.
+ */
+export const fieldMaxLengths = {
+  salutation: 50,
+  initials: 20,
+  firstname: 100,
+  lastname: 100,
+  address: 100,
+  housenumber: 20,
+  zipcode: 10,
+  city: 100,
+  phone: 30,
+  dateofbirth: 10,
+  email: 254,
+  newpassword: 256,
+  passwordverification: 256,
+} as const;
 
 /** Element id of a detail field. */
 export type DetailField = (typeof detailFields)[number][0];

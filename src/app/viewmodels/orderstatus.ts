@@ -26,6 +26,7 @@ import type { Action } from "../../lib/bix-communicator/action";
 import type { PhaseObject } from "../../lib/bix-communicator/leaserules";
 import { isSet, readId } from "../../lib/bix-communicator/enums";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { BusyGuard } from "../../lib/wagonix/busy";
 import { bindClick, consume } from "../../lib/wagonix/dom";
 import { DownloadManager } from "../../lib/wagonix/downloadmanager";
 import { profileCleared } from "../../lib/wagonix/events";
@@ -95,12 +96,17 @@ class OrderStatusScreen {
   private view: HTMLElement | null = null;
   private subscribed = false;
   private batch: UploadBatch | null = null;
+  // One payment page, and one camera picture with its upload, at a time.
+  private readonly paymentBusy = new BusyGuard();
+  private readonly cameraBusy = new BusyGuard();
 
   /** Refreshes the client's orders in the background and forgets the documents of an earlier visit. */
   activate(): void {
     this.subscribe();
     this.uploads = [];
     this.batch = null;
+    this.paymentBusy.reset();
+    this.cameraBusy.reset();
     this.headerContent("\u00a0");
     if (!bix.loggedIn()) return;
     const visit = visitOf(this);
@@ -492,6 +498,8 @@ class OrderStatusScreen {
   }
 
   private takeCameraPicture(view: HTMLElement, typeId: string): void {
+    const release = this.cameraBusy.take();
+    if (!release) return;
     const visit = visitOf(this);
     const carId = this.selectedOrder?.Car.Id;
     getBridge().takePicture({ quality: 50 }).then(
@@ -506,10 +514,15 @@ class OrderStatusScreen {
         };
         showSpinner();
         bix.uploadPostDataPromise(this, body)
+          .done(() => release())
+          .fail(() => release())
           .done(visit.guard(() => this.uploadCameraDone(view)))
           .fail(visit.guard((error: RequestError) => handleError(error)));
       }),
-      visit.guard(() => getBridge().alert(cameraFailedText)),
+      visit.guard(() => {
+        release();
+        getBridge().alert(cameraFailedText);
+      }),
     );
   }
 
@@ -563,10 +576,14 @@ class OrderStatusScreen {
 
   // ---- Deposit payment ----
 
+  // Until the page is opened (desktop) or the in-app browser is closed again (phones).
   private startPayment(view: HTMLElement): void {
+    const release = this.paymentBusy.take();
+    if (!release) return;
     const visit = visitOf(this);
     bix.startDepositPaymentPromise(this, this.selectedOrder?.Car.Id)
-      .done(visit.guard((answer) => this.depositPaymentUrlDone(view, answer.result.url, answer.result.body)))
+      .done(visit.guard((answer) => this.depositPaymentUrlDone(view, answer.result.url, answer.result.body, release)))
+      .fail(() => release())
       .fail(visit.guard((error: RequestError) => {
         // Offline is said; any other failure leaves the row as it was.
         if (error === OFFLINE) handleError(OFFLINE);
@@ -574,24 +591,29 @@ class OrderStatusScreen {
       }));
   }
 
-  /** Opens the payment page: a new window on desktop, the in-app browser on phones. */
-  depositPaymentUrlDone(view: HTMLElement, url: string, body: string): void {
+  /**
+   * Opens the payment page: a new window on desktop, without a hold on this one; the in-app
+   * browser on phones. `release` ends the payment's turn (once the page is open, or closed on phones).
+   */
+  depositPaymentUrlDone(view: HTMLElement, url: string, body: string, release: () => void = () => undefined): void {
     const target = url + "?" + body;
     if (!isPaymentAddress(target)) {
+      release();
       handleError();
       return;
     }
     if (isPhone()) {
-      this.depositPaymentIdeal(view, target);
+      this.depositPaymentIdeal(view, target, release);
       return;
     }
     const anchor = view.querySelector<HTMLAnchorElement>("#idealLink");
     if (anchor) anchor.href = target;
-    popupwindow(target, "_blank", 1.0);
+    popupwindow(target, "_blank", 1.0, true);
+    release();
   }
 
-  /** Phones: the payment in the in-app browser, watched for the page's report. */
-  depositPaymentIdeal(view: HTMLElement, target: string): void {
+  /** Phones: the payment in the in-app browser, watched for the page's report; `release` runs once it is closed. */
+  depositPaymentIdeal(view: HTMLElement, target: string, release: () => void = () => undefined): void {
     this.msgTxtClose(paymentStartText);
     this.msgTxtSuccess(paymentSuccessText);
     const options = isRunningOnIOSDevice() ? "location=yes,closebuttoncaption=Sluiten,enableViewportScale=yes" : "EnableViewPortScale=yes";
@@ -609,6 +631,7 @@ class OrderStatusScreen {
     browser.on("exit", () => {
       watch.closed = true;
       watch.generation += 1;
+      release();
       if (!visit.active) return;
       void app.showMessage(this.msgTxtClose(), paymentDialogTitle).catch(() => undefined);
       hideSpinner();

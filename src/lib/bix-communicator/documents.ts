@@ -30,6 +30,8 @@ function idPath(prefix: string, id: unknown): string {
 }
 
 const asText = (body: unknown): string | undefined => (typeof body === "string" ? body : undefined);
+// An invoice is shown or saved at once: an empty document is a failed request, not an empty file.
+const asDocument = (body: unknown): string | undefined => (typeof body === "string" && body.trim() !== "" ? body : undefined);
 
 /** Hands a PDF answer to the delegate as a data address; an empty answer sets nothing. Returns what was set, or null. */
 export function parsePdf(apiResult: string, _context: unknown, sourceView: PdfDelegate | null | undefined): string | null {
@@ -66,10 +68,10 @@ export function getInvoiceAsPdf<D>(client: FrameClient, id: unknown, sourceView:
   pdfCall(client, () => idPath("invoice/base64/", id), sourceView, handleDone, handleError);
 }
 
-/** The pending request of an invoice's bare base64 text; no frame, no offline test, nothing kept. */
+/** The pending request of an invoice's bare base64 text (an empty answer fails); no frame, no offline test, nothing kept. */
 export function getInvoiceAsPdfPromise(client: FrameClient, id: unknown): PendingRequest<string> {
   log("BIX_communicator AMD :: getInvoiceAsPdfPromise");
-  return promiseCall(client, () => apiGet(client, idPath("invoice/base64/", id), "text", asText), { frame: false });
+  return promiseCall(client, () => apiGet(client, idPath("invoice/base64/", id), "text", asDocument), { frame: false });
 }
 
 // The invoice list answer's `result`: a list, or nothing at all.

@@ -30,6 +30,8 @@ export interface FrameClient {
   /** Counts sign-outs: an answer that arrives after one is dropped as a failure. */
   session?: number;
   isOnline(): boolean;
+  /** Restores the stored sign-in when none is held; true when a pair is held then. */
+  loggedIn?(): boolean;
   setupDelegate(delegate: unknown, complete: DoneCallback | null, error: ErrorCallback | null): void;
   setupSecureCall(context: FrameClient, username: string | null, password: string | null): true;
 }
@@ -80,13 +82,28 @@ export interface ClientRequest {
   credentials?: Credentials;
 }
 
+let signInRefused: (() => void) | null = null;
+
+/**
+ * Registers what happens when the back end refuses the sign-in the client holds: a 401 of a
+ * request authorised with the client's own pair, while the client still holds that pair. The
+ * sign-in request (a typed pair) and requests without authorisation never count. Null removes it.
+ */
+export function onSignInRefused(handler: (() => void) | null): void {
+  signInRefused = handler;
+}
+
 /** Sends a request with the frame's headers (only under the API base) and the time-out setting. */
 export function request<T = unknown>(client: FrameClient, req: ClientRequest): PendingRequest<T> {
   const path = describe(client, req.url);
+  // A screen may ask before anything restored the stored sign-in (a reload on its route):
+  // no API request leaves without the frame of the pair the customer signed in with.
+  if (!req.credentials && isApiUrl(client, req.url) && (client.username === null || client.password === null)) client.loggedIn?.();
+  const headers = frameHeaders(client, req.url, req.credentials);
   const options: RequestOptions = {
     method: req.method,
     url: req.url,
-    headers: frameHeaders(client, req.url, req.credentials),
+    headers,
     responseType: req.kind,
     timeoutMs: requestTimeoutMs,
   };
@@ -96,6 +113,16 @@ export function request<T = unknown>(client: FrameClient, req: ClientRequest): P
   pending
     .done(() => log(`BIX_communicator :: request ended : ${req.method} ${path}`))
     .fail((error) => log(`BIX_communicator :: request failed : ${req.method} ${path} : ${describeError(error)}`));
+  if (!req.credentials && headers["Authorization"] !== undefined) {
+    const { username, password } = client;
+    // Before the screen's own handlers: they then find the customer signed out.
+    pending.fail((error) => {
+      if (error === OFFLINE || error.status !== 401) return;
+      // A pair replaced meanwhile (a password change) was not refused.
+      if (client.username !== username || client.password !== password) return;
+      signInRefused?.();
+    });
+  }
   return pending;
 }
 

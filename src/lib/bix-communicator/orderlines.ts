@@ -48,6 +48,25 @@ export function getDirtyFlag(carId: unknown): boolean {
   return key !== null && store.getItem(keys.ConfigurationChangedPrefix + key) === "true";
 }
 
+// Cars whose configuration is on its way to the back end.
+const sending = new Set<string>();
+
+/** True while a send of the order's car configuration is under way: the change is no longer unsent. */
+export function configurationSending(order: OrderWithCar | null | undefined): boolean {
+  const key = carKey(order?.Car?.Id);
+  return key !== null && sending.has(key);
+}
+
+/**
+ * True when the back end accepted a change of the order's car after the data were last loaded
+ * (its changed flag reads "false" until the next data load clears it): the orders held show the
+ * order as it was, so they are loaded anew before the configuration is shown.
+ */
+export function configurationAcceptedSinceLoad(order: OrderWithCar | null | undefined): boolean {
+  const key = carKey(order?.Car?.Id);
+  return key !== null && store.getItem(keys.ConfigurationChangedPrefix + key) === "false";
+}
+
 /** True when the order's car holds a locally changed configuration waiting to be sent. */
 export function configurationDirty(order: OrderWithCar | null | undefined): boolean {
   return getDirtyFlag(order?.Car?.Id);
@@ -162,11 +181,15 @@ export function updateOrderLines<D>(
   delegateCall(client, delegate, handleDone, failed, {
     send: () => {
       body = BIXOrderLines(stripInactiveOrderLines(client, client.orderLines), true);
-      if (carKey(body.id) === null) throw new Error("no selected car");
+      const key = carKey(body.id);
+      if (key === null) throw new Error("no selected car");
       // Serialised once: each code already maps to its one item, so no brackets need removing.
       const text = JSON.stringify(body);
       log("update data :: " + text);
-      return apiPost(client, "order/lines.json", text);
+      sending.add(key);
+      const ended = (): void => void sending.delete(key);
+      // Ended before the member's own processing and the callbacks run.
+      return apiPost(client, "order/lines.json", text).done(ended).fail(ended);
     },
     onSuccess: () => {
       const key = carKey(body?.id);

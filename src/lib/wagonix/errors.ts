@@ -1,5 +1,6 @@
 // The generic error dialogs: one for "offline", one for every other failure.
 import { showMessage } from "./framework";
+import { isFailedRequest } from "../../platform/http";
 import { hideSpinner } from "./spinner";
 
 /** Text and title of the dialog for a function that needs a connection. */
@@ -14,9 +15,13 @@ export const genericErrorDialog = {
   title: "Er is iets misgegaan",
 } as const;
 
-/** Hides the spinner and shows the dialog for the failure ("offline" or anything else); returns at once. */
+/**
+ * Hides the spinner and shows the dialog for the failure ("offline" or anything else); returns at once.
+ * A refused sign-in (401) shows none: the customer is signed out and the login screen says why.
+ */
 export function handleError(error?: unknown): void {
   hideSpinner();
+  if (isFailedRequest(error) && error.status === 401) return;
   const dialog = error === "offline" ? offlineDialog : genericErrorDialog;
   showMessage(dialog.text, dialog.title);
 }

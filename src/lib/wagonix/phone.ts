@@ -2,6 +2,17 @@
 // splash screen and the app version. In a desktop browser device ready never comes.
 import { getBridge } from "../../platform/bridge/bridge";
 
+/** Name of the invoice file in the app's cache on the phone, replaced at every viewed invoice. */
+export const phoneInvoiceFile = "mv_invoice.pdf";
+
+/** Removes the invoice file from the phone's cache (a sign-out leaves no invoice on the device). */
+export function removeCachedInvoice(): void {
+  if (!isPhoneApp()) return;
+  getBridge()
+    .removeCachedFile(phoneInvoiceFile)
+    .catch((error: unknown) => console.log("phone :: cached invoice not removed : " + String(error)));
+}
+
 /** True inside the phone app: the bridge reaches the phone's plug-ins (or the simulated phone of the tests). */
 export function isPhoneApp(): boolean {
   return getBridge().kind !== "browser";

@@ -100,12 +100,15 @@ export function getVersionNumber(context: { desktopVersion: string }, delegateFu
   else delegateFunction(context.desktopVersion);
 }
 
-/** Opens the address in a window of `percentage` of the viewport, centred on the screen; undefined when refused. */
-export function popupwindow(url: string, dest: string, percentage: number): Window | undefined {
+/**
+ * Opens the address in a window of `percentage` of the viewport, centred on the screen; undefined when
+ * refused. With `noOpener` the page gets no hold on this one (and no window comes back).
+ */
+export function popupwindow(url: string, dest: string, percentage: number, noOpener = false): Window | undefined {
   const w = viewportWidth() * percentage;
   const h = viewportHeight() * percentage;
   const left = screen.width / 2 - w / 2;
   const top = screen.height / 2 - h / 2;
-  const features = `location=no,closebuttoncaption=Venster sluiten,width=${w}, height=${h}, top=${top}, left=${left}`;
+  const features = `location=no,closebuttoncaption=Venster sluiten,width=${w}, height=${h}, top=${top}, left=${left}` + (noOpener ? ",noopener" : "");
   return window.open(url, dest, features) ?? undefined;
 }

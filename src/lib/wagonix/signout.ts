@@ -10,13 +10,20 @@ import { profileCleared } from "./events";
 import { publish } from "./framework";
 import { hideDashboardWidgets, setupAuthorizedMenuItems } from "./menus";
 import { navigateUrlClosingMenu } from "./sidemenu";
+import { removeCachedInvoice } from "./phone";
+import { noteRefusedSignIn } from "./signinnotice";
+import { onSignInRefused } from "../bix-communicator/frame";
 
 /** Delay in ms between a menu sign-out and the clearing of the store and the way to `#login`. */
 export const signOutDelayMs = 500;
 
-/** Forgets the customer in this tab: the client's sign-in and data, the menu's signed-in items, the profile row and what screens hold. */
+/**
+ * Forgets the customer in this tab: the client's sign-in and data, the menu's signed-in items,
+ * the profile row, what screens hold and, on the phone, the invoice file in the app's cache.
+ */
 export function forgetCustomer(): void {
   logoutUser();
+  removeCachedInvoice();
   setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
   hideDashboardWidgets();
   publish(profileCleared);
@@ -39,6 +46,22 @@ export function signOutToLogin(): void {
 /** Tells the other open tabs that the customer signed out here (they sign out too). */
 export function announceSignOut(): void {
   setItem(SignOutSignal, `${Date.now()}-${Math.random()}`);
+}
+
+/**
+ * The back end no longer accepts the sign-in (a 401 on any screen): the customer is forgotten
+ * here and in the other tabs, and the login screen says why.
+ */
+export function signOutRefused(): void {
+  noteRefusedSignIn();
+  forgetCustomer();
+  announceSignOut();
+  navigateUrlClosingMenu(routes.login, true);
+}
+
+/** Has every request refused for its sign-in sign the customer out (once; running it again changes nothing). */
+export function followRefusedSignIn(): void {
+  onSignInRefused(signOutRefused);
 }
 
 let followingOtherTabs: (() => void) | null = null;

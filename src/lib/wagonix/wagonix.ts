@@ -20,7 +20,7 @@ import * as profile from "./profile";
 import { hideScreen, setMobileHeader, setNavigationContent, showScreen } from "./screen";
 import { navigateUrlClosingMenu } from "./sidemenu";
 import { hideSpinnerWhenNothingComposed } from "./navigation";
-import { followOtherTabsSignOut, setupLogoutMenuItem, setupMijnAccountLink } from "./signout";
+import { followOtherTabsSignOut, followRefusedSignIn, setupLogoutMenuItem, setupMijnAccountLink } from "./signout";
 import { hideSpinner, showSpinner } from "./spinner";
 
 // The client shows the spinner while it sends order lines; it may not import the library, so it gets it here.
@@ -53,6 +53,7 @@ export const wagonix = {
   init(): void {
     hideSpinnerWhenNothingComposed();
     followOtherTabsSignOut();
+    followRefusedSignIn();
     initializeGUI();
     if (!isRunningOnMobileDevice()) wagonix.isDesktopDevice = isDesktopDevice();
     bindShellButtons();

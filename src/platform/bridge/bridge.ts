@@ -63,6 +63,8 @@ export interface PhoneBridge {
   downloadFile(url: string, fileName: string, headers: Record<string, string>, place?: FilePlace): Promise<string>;
   /** Removes a file written by `downloadFile`, by its local address. */
   removeFile(path: string): Promise<void>;
+  /** Removes a file of that name from the app's private cache, if there is one (also one left by an earlier run). */
+  removeCachedFile(fileName: string): Promise<void>;
   /** Calls the handler whenever the app comes back to the foreground; returns the function that removes it. */
   onResume(handler: () => void): () => void;
   /** Opens a local file with the phone's viewer for its content type. */

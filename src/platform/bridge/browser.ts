@@ -94,6 +94,11 @@ export class BrowserBridge implements PhoneBridge {
     return unavailable("the file system");
   }
 
+  removeCachedFile(_fileName: string): Promise<void> {
+    // A browser keeps no app cache: there is nothing to remove.
+    return Promise.resolve();
+  }
+
   onResume(_handler: () => void): () => void {
     // A browser page is never sent to the background as an app is.
     return () => undefined;

@@ -182,6 +182,20 @@ export class NativeBridge implements PhoneBridge {
     );
   }
 
+  removeCachedFile(fileName: string): Promise<void> {
+    const { requestFileSystem, resolveLocalFileSystemURL: resolveUrl, LocalFileSystem } = phone();
+    if (!requestFileSystem || !resolveUrl) return missing("file system");
+    return new Promise((resolve, reject) =>
+      requestFileSystem(
+        LocalFileSystem?.TEMPORARY ?? 0,
+        0,
+        // A file that is not there (never written, or removed already) is no failure.
+        (fs) => resolveUrl(fs.root.toURL() + fileName, (entry) => entry.remove(resolve, (reason) => reject(asError(reason))), () => resolve()),
+        (reason) => reject(asError(reason)),
+      ),
+    );
+  }
+
   onResume(handler: () => void): () => void {
     document.addEventListener("resume", handler);
     return () => document.removeEventListener("resume", handler);

@@ -166,6 +166,12 @@ export class SimulatedPhone implements PhoneBridge {
     return this.files.delete(path) ? Promise.resolve() : Promise.reject(new Error("no such file"));
   }
 
+  removeCachedFile(fileName: string): Promise<void> {
+    this.record("removeCachedFile", fileName);
+    this.files.delete("file:///cache/" + fileName);
+    return Promise.resolve();
+  }
+
   onResume(handler: () => void): () => void {
     this.record("onResume");
     this.resumeHandlers.add(handler);

@@ -47,6 +47,8 @@ describe("built-in rules", () => {
     ["integer", true, "4.2", false],
     ["minlength", 6, "12345", false],
     ["minlength", 6, "123456", true],
+    ["maxlength", 256, "x".repeat(256), true],
+    ["maxlength", 256, "x".repeat(257), false],
   ])("%s(%j) on %j passes: %s", (rule, param, value, passes) => {
     const v = validate(form, { rules: { zip: { [rule]: param } } });
     field("zip").value = value;

@@ -20,8 +20,7 @@ import {
   notAfterToday,
   notBeforeReadingDate,
   notBeforeReadingTime,
-  tidyDate,
-  tidyTime,
+  tidyFields,
   type Bounds,
 } from "./formkmcorrectioncalc";
 
@@ -171,12 +170,15 @@ export default class FormKmCorrection {
     }
   }
 
-  /** Tidies the date and the time field in place. */
+  /** Tidies the fields in place: blanks around each go, the date and the time take their form. */
   formatDateTime(): void {
     const date = this.field("kmdate");
     const time = this.field("time");
-    if (date) date.value = tidyDate(date.value);
-    if (time) time.value = tidyTime(time.value);
+    const km = this.field("mileage");
+    const tidy = tidyFields({ date: date?.value ?? "", time: time?.value ?? "", km: km?.value ?? "" });
+    if (date) date.value = tidy.date;
+    if (time) time.value = tidy.time;
+    if (km) km.value = tidy.km;
   }
 
   /** Gives the form its validator (made once per form); answers true. */

@@ -36,6 +36,8 @@ function splitDigits(text: string): string {
 
 /** The date as typed, tidied to day-month-year with two-digit day and month ("1/12/2015" gives "01-12-2015"). */
 export function tidyDate(typed: string): string {
+  // Blanks around a pasted date are no separators.
+  typed = typed.trim();
   const text = /[.\s/-]/.test(typed) ? typed.replace(/[/\s.]/g, "-") : splitDigits(typed);
   let parts = text.split("-");
   // A date written year first ("2015-12-01") is read as that day, not as day 15 of month 12 of year 01.
@@ -46,7 +48,7 @@ export function tidyDate(typed: string): string {
 
 /** The time as typed, tidied to "HH:mm" where it can be ("930" gives "09:30"; "24:00" gives "024:00", which the check refuses). */
 export function tidyTime(typed: string): string {
-  let text = typed;
+  let text = typed.trim();
   if ((text.length === 3 || text.length === 4) && !text.includes(":") && !text.includes(".")) text = `${text.slice(0, -2)}:${text.slice(-2)}`;
   text = text.replace(".", ":");
   if (/\d:[0-5]\d$/.test(text)) {
@@ -55,6 +57,18 @@ export function tidyTime(typed: string): string {
     if (!/^(?:[01]\d|2[0-3])$/.test(hour)) text = "0" + text;
   }
   return text;
+}
+
+/** The three fields as typed (or pasted). */
+export interface KmCorrectionFields {
+  date: string;
+  time: string;
+  km: string;
+}
+
+/** The fields as they are checked and sent: without surrounding blanks, date and time tidied. */
+export function tidyFields(fields: KmCorrectionFields): KmCorrectionFields {
+  return { date: tidyDate(fields.date), time: tidyTime(fields.time), km: fields.km.trim() };
 }
 
 function isLeapYear(year: string): boolean {

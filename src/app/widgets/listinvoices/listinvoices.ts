@@ -8,14 +8,15 @@ import { visitOf, type Visit } from "../../../platform/framework/visit";
 import { isDesktopDevice, isRunningOnAndroidDevice, isRunningOnIOSDevice, isRunningOnMobileDevice } from "../../../platform/environment";
 import type { RequestError } from "../../../platform/http";
 import { bix, convertDataURIToBinary, createBlob, make_base_auth, pdfDataPrefix, Invoices, type Invoice } from "../../../lib/bix-communicator/BIX_communicator";
+import { BusyGuard } from "../../../lib/wagonix/busy";
 import { DownloadManager, downloadFailedTitle } from "../../../lib/wagonix/downloadmanager";
 import { showMessage } from "../../../lib/wagonix/framework";
-import { isPhoneApp } from "../../../lib/wagonix/phone";
+import { isPhoneApp, phoneInvoiceFile } from "../../../lib/wagonix/phone";
 import { wagonix, handleError, hideSpinner, showSpinner } from "../../../lib/wagonix/wagonix";
 import { bixApiKey } from "../../../settings";
 
 /** Name of the invoice file on the phone, replaced at every viewed invoice. */
-export const phoneFileName = "mv_invoice.pdf";
+export const phoneFileName = phoneInvoiceFile;
 /** Options of the in-app browser that shows an invoice on iOS. */
 export const iosViewerOptions = "location=no,closebuttoncaption=Sluiten,enableViewportScale=yes";
 /** Shown in the list when it cannot be fetched. */
@@ -47,6 +48,8 @@ export default class ListInvoices {
   loadFailed = ko.observable(false);
   loadFailedText = listFailedText;
   private visit: Visit | null = null;
+  // One invoice fetched at a time: a second tap meanwhile opens or saves nothing.
+  private readonly fetching = new BusyGuard();
 
   /** Fetches the list; the composition (and the screen) completes once the answer has come. */
   activate(_data?: unknown): Promise<void> {
@@ -117,13 +120,18 @@ export default class ListInvoices {
   optionSaved(invoice: Invoice): void {
     const visit = this.visit;
     if (!visit) return;
+    const release = this.fetching.take();
+    if (!release) return;
     showSpinner();
     this.selectedNr = invoice.Number;
     const name = invoiceFileName(invoice.Number);
-    bix.getInvoiceAsPdfPromise(invoice.Id).then(
-      visit.guard((text: string) => this.downloadPDF(text, name)),
-      visit.guard((error: RequestError) => handleError(error)),
-    );
+    bix.getInvoiceAsPdfPromise(invoice.Id)
+      .done(release)
+      .fail(release)
+      .then(
+        visit.guard((text: string) => this.downloadPDF(text, name)),
+        visit.guard((error: RequestError) => handleError(error)),
+      );
   }
 
   /** Opens a fetched document in the window opened at the tap. */
@@ -159,15 +167,18 @@ export default class ListInvoices {
   private viewInBrowser(invoice: Invoice): void {
     const visit = this.visit;
     if (!visit) return;
+    const release = this.fetching.take();
+    if (!release) return;
     const win = window.open("", "_blank");
     if (!win) {
+      release();
       showMessage(wagonix.blockerText, downloadFailedTitle);
       return;
     }
     // It shows only our own document: it needs no hold on this page.
     win.opener = null;
     showSpinner();
-    bix.getInvoiceAsPdfPromise(invoice.Id).then(
+    bix.getInvoiceAsPdfPromise(invoice.Id).done(release).fail(release).then(
       (text: string) => {
         if (!visit.active) win.close();
         else this.viewPDF(text, win);
@@ -182,6 +193,8 @@ export default class ListInvoices {
   private viewOnPhone(invoice: Invoice): void {
     const visit = this.visit;
     if (!visit) return;
+    const release = this.fetching.take();
+    if (!release) return;
     showSpinner();
     bix.setupSecureCall(bix, bix.username, bix.password);
     const headers = {
@@ -194,11 +207,13 @@ export default class ListInvoices {
     // Into the app's own cache, and removed once shown: no invoice stays on the device.
     bridge.downloadFile(source, phoneFileName, headers, "cache").then(
       (path) => {
+        release();
         hideSpinner();
         if (!visit.active) return void removeQuietly(path);
         showOnPhone(path);
       },
       (error: unknown) => {
+        release();
         console.log("listinvoices :: transfer failed : " + String((error as { code?: unknown } | null)?.code ?? error));
         if (visit.active) handleError(error);
         else hideSpinner();

@@ -1,9 +1,11 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
   backEndDate,
   detailsChangeable,
   detailsDiffer,
   displayDate,
+  fieldMaxLengths,
   fieldValues,
   invalidSummary,
   orderLocksDetails,
@@ -44,15 +46,27 @@ describe("details lock", () => {
 });
 
 describe("birth date", () => {
+  // Stored as the back end may give it, shown in the field, and sent back.
   it.each([
-    ["1970-01-01", "01-01-1970"],
-    ["1990-02-30", ""],
-    ["", ""],
-    [null, ""],
-    [undefined, ""],
-    ["17-04-1990", ""],
-  ])("shows %j as %j", (stored, shown) => {
+    ["1970-01-01", "01-01-1970", "1970-01-01"],
+    ["1990-04-17T00:00:00Z", "17-04-1990", "1990-04-17"],
+    ["1990-04-17T23:30:00-05:00", "17-04-1990", "1990-04-17"],
+    ["1990-04-17 00:00:00", "17-04-1990", "1990-04-17"],
+    ["1990-04-17T00:00:00.000+0200", "17-04-1990", "1990-04-17"],
+    ["1990-4-7", "07-04-1990", "1990-04-07"],
+    [" 1990-04-17 ", "17-04-1990", "1990-04-17"],
+    ["17-04-1990", "17-04-1990", "1990-04-17"],
+    ["1990-02-30", "", "1990-02-30"],
+    ["1990-13-01T00:00:00Z", "", "1990-13-01T00:00:00Z"],
+    ["17/04/1990", "", "17/04/1990"],
+    ["onbekend", "", "onbekend"],
+    ["", "", ""],
+    [null, "", null],
+    [undefined, "", undefined],
+    [19900417, "", 19900417],
+  ])("shows %j as %j and sends %j", (stored, shown, sent) => {
     expect(displayDate(stored)).toBe(shown);
+    expect(backEndDate(displayDate(stored), stored)).toBe(sent);
   });
 
   it("goes back in the back end's form, or as the back end gave it when the field holds no date", () => {
@@ -91,5 +105,22 @@ describe("update record and change detection", () => {
     const one = "U heeft 1 veld onjuist ingevoerd. Pas het gemarkeerde veld aan.";
     expect(invalidSummary(1, one)).toBe(one);
     expect(invalidSummary(5, one)).toBe("Er zijn 5 velden onjuist ingevuld. Pas de gemarkeerde velden aan.");
+  });
+});
+
+describe("field lengths", () => {
+  const view = readFileSync("src/app/views/mijnaccount.html", "utf8");
+  const inView = (id: string): number | undefined => {
+    const tag = new RegExp(`<input id="${id}"[^>]*>`).exec(view)?.[0] ?? "";
+    const length = / maxlength="(\d+)"/.exec(tag)?.[1];
+    return length === undefined ? undefined : Number(length);
+  };
+
+  it("gives every field of the view the length the check holds it to; the passwords the login's", () => {
+    const ids = [...view.matchAll(/<input id="([a-z]+)"/g)].map((match) => match[1]);
+    expect(ids.sort()).toEqual(Object.keys(fieldMaxLengths).sort());
+    for (const [id, length] of Object.entries(fieldMaxLengths)) expect([id, inView(id)]).toEqual([id, length]);
+    expect(fieldMaxLengths.newpassword).toBe(256);
+    expect(fieldMaxLengths.passwordverification).toBe(256);
   });
 });

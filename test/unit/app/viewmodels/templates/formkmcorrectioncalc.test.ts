@@ -9,6 +9,7 @@ import {
   notBeforeReadingDate,
   notBeforeReadingTime,
   tidyDate,
+  tidyFields,
   tidyTime,
 } from "../../../../../src/app/viewmodels/templates/formkmcorrectioncalc";
 
@@ -27,6 +28,9 @@ describe("tidyDate", () => {
     ["2015", "15"],
     ["2015-12-01", "01-12-2015"],
     ["2015/12/1", "01-12-2015"],
+    [" 28-12-2026 ", "28-12-2026"],
+    ["\t28/12/2026\n", "28-12-2026"],
+    [" 28122026", "28-12-2026"],
     ["", "0"],
   ])("%j becomes %j", (typed, tidied) => {
     expect(tidyDate(typed)).toBe(tidied);
@@ -47,9 +51,24 @@ describe("tidyTime", () => {
     ["2400", "024:00"],
     ["9:5", "9:5"],
     ["12", "12"],
+    [" 930 ", "09:30"],
+    [" 9:30", "09:30"],
     ["", ""],
   ])("%j becomes %j", (typed, tidied) => {
     expect(tidyTime(typed)).toBe(tidied);
+  });
+});
+
+describe("tidyFields", () => {
+  it.each([
+    [{ date: " 28-12-2026 ", time: " 9:30 ", km: " 25000" }, { date: "28-12-2026", time: "09:30", km: "25000" }],
+    [{ date: "28-12-2026", time: "09:30", km: "25000 " }, { date: "28-12-2026", time: "09:30", km: "25000" }],
+    [{ date: "1-2-2026", time: "930", km: "\t25 000\n" }, { date: "01-02-2026", time: "09:30", km: "25 000" }],
+  ])("pasted blanks go before the values are checked and sent: %j", (typed, sent) => {
+    const tidy = tidyFields(typed);
+    expect(tidy).toEqual(sent);
+    // What goes out passes the form's own format checks (a blank inside the km still does not).
+    expect([isDateFormat(tidy.date), isTime(tidy.time), /^\d+$/.test(tidy.km)]).toEqual([true, true, !tidy.km.includes(" ")]);
   });
 });
 
