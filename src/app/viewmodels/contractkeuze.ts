@@ -53,7 +53,7 @@ class ContractChoiceScreen {
 
   // The orders as they stood when the rows were drawn: row i stands for drawn[i].
   private drawn: Order[] = [];
-  // True while the data are loaded for a new choice: further taps wait.
+  // True from a tap until the data are loaded and the screen is left (or the load failed): further taps do nothing.
   private loading = false;
 
   constructor() {
@@ -147,6 +147,7 @@ class ContractChoiceScreen {
     if (!order || this.loading) return;
     this.rows().forEach((row, i) => row.ticked(i === index));
     if (index === this.activeOptionIndex) {
+      this.loading = true;
       wagonix.navigateUrl(routes.start);
       return;
     }
@@ -162,9 +163,8 @@ class ContractChoiceScreen {
     });
   }
 
-  /** The data of the chosen order are loaded: on to the dashboard. */
+  /** The data of the chosen order are loaded: on to the dashboard (the rows take no tap on the way). */
   loadBIXInformationSuccess(_delegate?: unknown): void {
-    this.loading = false;
     wagonix.navigateUrl(routes.start);
   }
 
