@@ -140,6 +140,10 @@ const login = {
     } else {
       email.disabled = false;
       password.disabled = false;
+      // The pollers compare with this view's fields, not an earlier visit's: else their first
+      // round takes the emptied form for an edit and clears the message the visit opens with.
+      login.username = email.value;
+      login.password = password.value;
       email.focus();
     }
     login.setupLoginButton(view, loggedIn, visit);

@@ -1,0 +1,82 @@
+// The sign-in no longer accepted: a 401 on any screen signs the customer out in
+// every tab and the login screen says why; no request goes out unauthorised
+// after a reload on a screen; and a sign-out on the phone leaves no cached invoice.
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName } from "./helpers";
+import { routes } from "../../src/lib/routes";
+
+const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };
+const refusedText = "De gebruikersnaam of het wachtwoord is onjuist.";
+
+const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
+const message = (page: Page) => page.locator("#login-help-block").textContent();
+
+async function signIn(page: Page, remember: boolean): Promise<void> {
+  await page.goto(appUrl);
+  await atHash(page, routes.login);
+  await page.fill("#login-email", rijder.email);
+  await page.fill("#login-password", rijder.password);
+  if (remember) await page.check("#remember");
+  await page.click("#login-button");
+  await atHash(page, routes.start);
+  await page.locator("#contractCar").waitFor({ state: "attached" });
+}
+
+describe("a sign-in the back end no longer accepts", () => {
+  const browser = useBrowser();
+
+  it.each<[string, string, DeviceName]>([
+    [routes.facturen, "/api/invoices.json", "desktop"],
+    [routes.kmcorrection, "/api/driving/odo/*", "phone"],
+  ])("a 401 on %s signs out in every tab and the login says why, with no error dialog (%s, %s)", async (route, path, device) => {
+    const page = await browser.newPage(device);
+    await signIn(page, true);
+    const other = await page.context().newPage();
+    await other.goto(appUrl);
+    await atHash(other, routes.start);
+
+    // The password was changed elsewhere: the screen's request is refused.
+    await injectFault({ path, status: 401, times: 5 });
+    await page.evaluate((h) => (location.hash = h), route);
+    await atHash(page, routes.login);
+    await expect.poll(() => message(page)).toBe(refusedText);
+    expect(await page.locator(".messageBox").count()).toBe(0);
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
+    expect(await storedValue(page, "mvuc")).toBeNull();
+    expect(await page.locator("#login-email").inputValue()).toBe("");
+    await atHash(other, routes.login);
+    // Only the refused request went out: nothing was asked again with the refused sign-in.
+    expect((await simLog()).filter((e) => e.path.startsWith("/api/") && e.path !== "/api/login.json").some((e) => e.headers["authorization"] === undefined)).toBe(false);
+  });
+
+  it.each([routes.facturen, routes.kmcorrection])("a reload on %s sends nothing without the stored sign-in's authorisation", async (route) => {
+    const page = await browser.newPage("desktop");
+    await signIn(page, true);
+    await page.evaluate((h) => (location.hash = h), route);
+    await page.reload();
+    await page.waitForFunction(() => document.querySelector("#screenContent") !== null);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const api = (await simLog()).filter((e) => e.path.startsWith("/api/") && e.path !== "/api/login.json");
+    expect(api.length).toBeGreaterThan(0);
+    expect(api.filter((e) => e.headers["authorization"] === undefined).map((e) => e.path)).toEqual([]);
+    expect(await page.evaluate(() => location.hash)).not.toBe(routes.login);
+  });
+
+  it("a sign-out on the phone removes the invoice file from the app's cache", async () => {
+    const page = await browser.newPage("phone");
+    await page.addInitScript(() => void ((window as unknown as { __SIMULATED_PHONE__: boolean }).__SIMULATED_PHONE__ = true));
+    await signIn(page, false);
+    await page.evaluate((h) => (location.hash = h), routes.facturen);
+    await page.locator("#optionInvoiceslist .view").first().click();
+    const files = () => page.evaluate(() => [...(window as unknown as { __simulatedPhone: { files: Set<string> } }).__simulatedPhone.files]);
+    // Shown in the in-app browser, which the customer leaves open.
+    await expect.poll(files).toEqual(["file:///cache/mv_invoice.pdf"]);
+    await page.evaluate(() => {
+      const menu = document.querySelector<HTMLElement>(".logoutMenuItem a, .logoutMenuItem");
+      menu?.click();
+    });
+    await atHash(page, routes.login);
+    expect(await files()).toEqual([]);
+  });
+});
