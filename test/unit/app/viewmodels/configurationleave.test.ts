@@ -8,16 +8,18 @@ const bix = vi.hoisted(() => ({
 }));
 const dialog = vi.hoisted(() => ({ showMessage: vi.fn(async () => "Terug") }));
 const spinner = vi.hoisted(() => ({ hideSpinner: vi.fn() }));
+const lines = vi.hoisted(() => ({ configurationSending: vi.fn(() => false) }));
 vi.mock("../../../../src/lib/bix-communicator/BIX_communicator", () => ({ bix }));
 vi.mock("../../../../src/platform/framework/app", () => ({ app: dialog }));
 vi.mock("../../../../src/lib/wagonix/wagonix", () => spinner);
+vi.mock("../../../../src/lib/bix-communicator/orderlines", () => lines);
 
 import { canLeave } from "../../../../src/app/viewmodels/configurationleave";
 import * as store from "../../../../src/platform/store";
 
 beforeEach(() => {
   store.clear();
-  for (const fn of [...Object.values(bix), dialog.showMessage, spinner.hideSpinner]) fn.mockClear();
+  for (const fn of [...Object.values(bix), dialog.showMessage, spinner.hideSpinner, lines.configurationSending]) fn.mockClear();
 });
 
 describe("leaving a configuration screen", () => {
@@ -32,11 +34,14 @@ describe("leaving a configuration screen", () => {
     ["signed out", () => bix.loggedIn.mockReturnValueOnce(false), true],
     ["no check asked", () => {}, false],
     ["no unsent change", () => bix.configurationDirty.mockReturnValueOnce(false), true],
+    ["the change is being sent", () => lines.configurationSending.mockReturnValueOnce(true), true],
   ])("is allowed at once when %s", (_case, arrange, checkNeeded) => {
     store.setItem("ConfigClosable", "1");
     arrange();
     expect(canLeave("ConfigClosable", checkNeeded)).toBe(true);
     expect(dialog.showMessage).not.toHaveBeenCalled();
+    // Whatever was on its way stays stored until the back end answers.
+    expect(bix.removeOrderLines).not.toHaveBeenCalled();
   });
 
   it.each([

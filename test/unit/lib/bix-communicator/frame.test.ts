@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
 import { OFFLINE, isFailedRequest } from "../../../../src/platform/http";
 import { bixApiKey } from "../../../../src/settings";
-import { apiGet, delegateCall, make_base_auth, promiseCall, request } from "../../../../src/lib/bix-communicator/frame";
+import { apiGet, delegateCall, make_base_auth, onSignInRefused, promiseCall, request } from "../../../../src/lib/bix-communicator/frame";
 import type { BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import { installFakeXhr, recorder } from "./fakexhr";
 import { freshClient } from "./fixtures";
+import { saveCredentials } from "../../../../src/lib/bix-communicator/credentials";
 
 let fake: ReturnType<typeof installFakeXhr>;
 let client: BixClient;
@@ -174,5 +175,68 @@ describe("the request frame", () => {
     forceState("down");
     await expect(promiseCall(client, () => apiGet(client, "x.json"), { offlineTest: true })).rejects.toBe(OFFLINE);
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe("a refused sign-in", () => {
+  let refused = 0;
+  beforeEach(() => {
+    refused = 0;
+    onSignInRefused(() => (refused += 1));
+  });
+  afterEach(() => onSignInRefused(null));
+
+  it("is a 401 of a request authorised with the pair the client still holds, told before the caller hears of it", async () => {
+    const order: string[] = [];
+    onSignInRefused(() => order.push("refused"));
+    const pending = promiseCall(client, () => apiGet(client, "orders.json"));
+    pending.fail(() => order.push("caller"));
+    fake.last().respond(401, "", "Anders");
+    await expect(pending).rejects.toMatchObject({ status: 401 });
+    expect(order).toEqual(["refused", "caller"]);
+  });
+
+  it.each([
+    ["another failure", () => fake.last().respond(500)],
+    ["no answer", () => fake.last().noAnswer()],
+    ["a 403", () => fake.last().respond(403)],
+  ])("is not %s", async (_case, answer) => {
+    const pending = promiseCall(client, () => apiGet(client, "orders.json"));
+    answer();
+    await pending.then(() => undefined, () => undefined);
+    expect(refused).toBe(0);
+  });
+
+  it("is not the sign-in's own 401, a request outside the API, or one whose password was replaced meanwhile", async () => {
+    const ends: Promise<unknown>[] = [];
+    ends.push(request(client, { method: "GET", url: client.bixApiBaseUrl + "login.json", kind: "json", credentials: { username: "jan@example.nl", password: "fout" } }).then(() => 0, () => 0));
+    fake.last().respond(401);
+    ends.push(request(client, { method: "POST", url: client.bixBaseUrl + "users/forgot", kind: "text", body: "x" }).then(() => 0, () => 0));
+    fake.last().respond(401);
+    const old = promiseCall(client, () => apiGet(client, "orders.json"));
+    client.password = "nieuw-wachtwoord";
+    fake.last().respond(401);
+    ends.push(old.then(() => 0, () => 0));
+    await Promise.all(ends);
+    expect(refused).toBe(0);
+  });
+});
+
+describe("a request before the stored sign-in was restored", () => {
+  it("restores it first and goes out with its authorisation", () => {
+    saveCredentials(client);
+    const pair = make_base_auth(client.username, client.password);
+    // A reload: the client holds nothing until a screen asks.
+    client.username = null;
+    client.password = null;
+    promiseCall(client, () => apiGet(client, "invoices.json"));
+    expect(fake.last().headers["Authorization"]).toBe(pair);
+    expect(client.username).toBe("klant@example.nl");
+  });
+
+  it("goes without authorisation when there is no stored sign-in", () => {
+    client.logoutUser();
+    promiseCall(client, () => apiGet(client, "invoices.json"));
+    expect(fake.last().headers["Authorization"]).toBeUndefined();
   });
 });

@@ -3,8 +3,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
 import * as store from "../../../../src/platform/store";
 import type { OrderLineItem, OrderLines } from "../../../../src/lib/bix-communicator/apiorderlines";
+import { cleanLocalCache } from "../../../../src/lib/bix-communicator/cache";
 import {
+  configurationAcceptedSinceLoad,
   configurationDirty,
+  configurationSending,
   getOrderLines,
   removeOrderLines,
   resetOrderLineStatus,
@@ -169,6 +172,34 @@ describe("updateOrderLines", () => {
     expect(store.getItem("ConfigurationChanged_4711")).toBe("false");
     expect(store.keys().filter((k) => k.startsWith("OrderLines_"))).toEqual([]);
     expect(hooks.hideSpinner).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["accepted", 200, "false", true],
+    ["refused", 500, "true", false],
+  ])("is under way from the send to the answer, then the change is %s", async (_case, status, flag, accepted) => {
+    setUiHooks({});
+    const client = fase0();
+    await fetchLines(client);
+    chooseBundle(client, 0);
+    storeOrderLines(client);
+    await sim.fault({ path: "/api/order/lines.json", status, body: '{"result":true}', delayMs: 50 });
+    const cb = callbacks();
+    const order = client.order;
+    updateOrderLines(client, "screen", (d) => {
+      expect(configurationSending(order)).toBe(false);
+      cb.done(d);
+    }, cb.error);
+    expect([configurationSending(order), configurationSending({ Car: { Id: 4712 } })]).toEqual([true, false]);
+    // Under way, the change is still stored as unsent: a failure keeps it.
+    expect(configurationDirty(order)).toBe(true);
+    await cb.settled;
+    expect(configurationSending(order)).toBe(false);
+    expect(store.getItem("ConfigurationChanged_4711")).toBe(flag);
+    expect(configurationAcceptedSinceLoad(order)).toBe(accepted);
+    // The next data load starts from the back end's orders again.
+    cleanLocalCache();
+    expect(configurationAcceptedSinceLoad(order)).toBe(false);
   });
 
   it("keeps brackets inside names", async () => {
