@@ -8,7 +8,7 @@ import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { isDesktopDevice as desktopTest } from "../../platform/environment";
-import { takeRefusedSignIn } from "../../lib/wagonix/signinnotice";
+import { clearRefusedSignIn, refusedSignInNoted } from "../../lib/wagonix/signinnotice";
 import { announceSignOut, forgetCustomer } from "../../lib/wagonix/signout";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
@@ -95,7 +95,7 @@ const login = {
     if (!signedIn) bix.logoutUser();
     login.setupLoginScreen(view, signedIn, visit);
     // Sent here because the back end refused the stored sign-in: say why the form is empty.
-    if (takeRefusedSignIn() && !signedIn) login.setLoginHelpMessage(loginMessages.refused);
+    if (refusedSignInNoted() && !signedIn) login.setLoginHelpMessage(loginMessages.refused);
 
     wagonix.setupNavItems();
     visit.listen(window, login.isDesktopDevice ? "resize" : "orientationchange", () => wagonix.setupNavItems());
@@ -175,6 +175,7 @@ const login = {
       login.username = email.value;
       login.password = password.value;
       if (!login.validateEmail(view, login.username, true)) return;
+      clearRefusedSignIn();
       login.remember = input(view, "remember")?.checked ?? false;
       login.signingIn = true;
       showSpinner();

@@ -9,6 +9,7 @@ import { isRunningOnMobileDevice } from "../../platform/environment";
 import { profileCleared } from "./events";
 import { publish } from "./framework";
 import { hideDashboardWidgets, setupAuthorizedMenuItems } from "./menus";
+import { navigateUrl } from "./navigation";
 import { navigateUrlClosingMenu } from "./sidemenu";
 import { removeCachedInvoice } from "./phone";
 import { noteRefusedSignIn } from "./signinnotice";
@@ -56,7 +57,8 @@ export function signOutRefused(): void {
   noteRefusedSignIn();
   forgetCustomer();
   announceSignOut();
-  navigateUrlClosingMenu(routes.login, true);
+  // Straight to the login, as the loading screen does for a refused stored sign-in.
+  navigateUrl(routes.login);
 }
 
 /** Has every request refused for its sign-in sign the customer out (once; running it again changes nothing). */
