@@ -6,7 +6,7 @@
 /** Elements the browser already lets the keyboard reach and use. */
 const nativeControls = "a[href], button, input, select, textarea, summary, [contenteditable='true']";
 /** What inside an element already serves its taps: then the element itself needs no tab stop. */
-const innerControls = `${nativeControls}, [role='button'], [role='link']`;
+const innerControls = `${nativeControls}, [tabindex]:not([tabindex^='-'])`;
 
 interface Made {
   remove(): void;
@@ -14,15 +14,18 @@ interface Made {
 
 const made = new WeakMap<Element, Made>();
 
-/** Whether the keyboard can already use the element: it is a native control, or it holds one that takes its taps. */
+/**
+ * Whether the keyboard can already use the element: it is a native control, it holds one that
+ * takes its taps, or it sits inside one (an icon in a link: a tab stop of its own would be a second one).
+ */
 export function keyboardReachable(element: Element): boolean {
-  return element.matches(nativeControls) || element.querySelector(innerControls) !== null;
+  return element.matches(nativeControls) || element.querySelector(innerControls) !== null || element.parentElement?.closest(innerControls) != null;
 }
 
 /**
  * Makes a tap target usable from the keyboard: `tabindex="0"`, a role (`role`, unless the
  * element has one of its own, so a row that is a choice keeps "radio" or "checkbox") and
- * Enter or Space clicking it. Native controls and elements holding one are left as they are.
+ * Enter or Space clicking it. Native controls and elements holding one or held by one are left as they are.
  * Running it again on the same element replaces the earlier set-up.
  */
 export function makeKeyboardUsable(element: Element, role = "button"): void {

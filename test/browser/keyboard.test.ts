@@ -17,8 +17,8 @@ interface Step {
   tab: string;
   text?: string;
   key: "Enter" | "Space";
-  /** Waited for before the next step: the control's effect. */
-  then: string;
+  /** Waited for before the next step: the control's effect on the screen (none: it leads away). */
+  then?: string;
 }
 
 interface Case {
@@ -71,12 +71,12 @@ const cases: Case[] = [
   {
     name: "a customer with two orders picks one with Tab and Enter and reaches the dashboard",
     account: "twee", ready: "#optionContractlist .listitem.enabled",
-    steps: [{ tab: "#optionContractlist .listitem", key: "Enter", then: "body" }], hash: routes.start,
+    steps: [{ tab: "#optionContractlist .listitem", key: "Enter" }], hash: routes.start,
   },
   {
     name: "the contract choice on a phone, with Space",
     account: "twee", device: "phone", ready: "#optionContractlist .listitem.enabled",
-    steps: [{ tab: "#optionContractlist .listitem", key: "Space", then: "body" }], hash: routes.start,
+    steps: [{ tab: "#optionContractlist .listitem", key: "Space" }], hash: routes.start,
   },
   {
     name: "the statistics on a phone switched to the quarter with Space",
@@ -86,7 +86,7 @@ const cases: Case[] = [
   {
     name: "a configuration row opens its option choice",
     account: "wijzig0", screen: routes.configuratie, ready: "#configurationlist .listitem.enabled",
-    steps: [{ tab: "#configurationlist .listitem.enabled", key: "Enter", then: "body" }], hash: configuratiekeuzeHash(0),
+    steps: [{ tab: "#configurationlist .listitem.enabled", key: "Enter" }], hash: configuratiekeuzeHash(0),
   },
   {
     name: "an option row is ticked with Space",
@@ -123,17 +123,17 @@ const cases: Case[] = [
   {
     name: "an invoice opened",
     account: "rijder", screen: routes.facturen, ready: "#optionInvoiceslist .view",
-    steps: [{ tab: "#optionInvoiceslist .view", key: "Enter", then: "body" }], popup: true,
+    steps: [{ tab: "#optionInvoiceslist .view", key: "Enter" }], popup: true,
   },
   {
     name: "a dashboard tile followed",
     account: "rijder", ready: "#mijnStatistiekenTile:not(.hidden)",
-    steps: [{ tab: "#mijnStatistiekenTile a", key: "Enter", then: "body" }], hash: routes.statistieken,
+    steps: [{ tab: "#mijnStatistiekenTile a", key: "Enter" }], hash: routes.statistieken,
   },
   {
     name: "an information tile followed",
     account: "rijder", screen: routes.informatie, ready: ".over-link",
-    steps: [{ tab: ".over-link", key: "Enter", then: "body" }], hash: routes.over,
+    steps: [{ tab: ".over-link", key: "Enter" }], hash: routes.over,
   },
 ];
 
@@ -159,7 +159,7 @@ describe("keyboard alone", () => {
         continue;
       }
       await page.keyboard.press(key);
-      await page.locator(then).first().waitFor({ timeout: 15000 });
+      if (then) await expect.poll(() => page.locator(then).count(), { timeout: 15000, message: `after ${key} on ${tab}: ${then}` }).toBeGreaterThan(0);
     }
     if (hash) {
       await atHash(page, hash);

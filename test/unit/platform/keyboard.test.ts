@@ -74,9 +74,11 @@ describe("keyboard use of tap targets", () => {
     ["a button", "<button type='button'>Verstuur</button>"],
     ["a link", "<a href='#start'>Start</a>"],
     ["a tile holding its link", "<li class='tile'><a href='#facturen'>Facturen</a></li>"],
-    ["a cell holding a control without href", "<div class='listaction'><a role='button'>betaal</a></div>"],
+    ["a row holding a tab stop of its own", "<li><span role='button' tabindex='0'>Ververs</span></li>"],
+    ["an icon inside a link", "<a href='#start'><i class='fa fa-home'></i></a>"],
   ])("leaves %s as it is: the browser already serves the keyboard", (_name, html) => {
-    const el = make(html);
+    const outer = make(html);
+    const el = outer.querySelector("i") ?? outer;
     const handler = vi.fn();
     bindClick(el, handler);
     expect(el.hasAttribute("tabindex")).toBe(false);
@@ -103,6 +105,15 @@ describe("keyboard use of tap targets", () => {
     untap(plain);
     expect(plain.hasAttribute("tabindex")).toBe(false);
     expect(plain.hasAttribute("role")).toBe(false);
+  });
+
+  it("takes over a cell whose inner link serves the pointer only (no address, no tab stop)", () => {
+    const cell = make("<div class='listaction'><a role='button'>betaal via iDEAL</a></div>");
+    const handler = vi.fn();
+    bindClick(cell, handler);
+    expect(cell.getAttribute("tabindex")).toBe("0");
+    press(cell, "Enter");
+    expect(handler).toHaveBeenCalledTimes(1);
   });
 
   it("gives the role asked for when the element has none", () => {
