@@ -42,7 +42,6 @@ function markChosen(control: Element, chosen: boolean): void {
   control.setAttribute(control.getAttribute("role") === "tab" ? "aria-selected" : "aria-pressed", String(chosen));
 }
 
-
 const outerHeight = (el: Element | null): number => {
   if (!(el instanceof HTMLElement)) return 0;
   const style = getComputedStyle(el);
