@@ -1,6 +1,8 @@
 // Tap and horizontal swipe on elements, from pointer events (plus click for mouse
 // and keyboard). Binding a gesture again on the same element replaces the earlier
-// binding, so set-ups may run at every composition.
+// binding, so set-ups may run at every composition. A tap target that is no button
+// or link also takes Enter and Space (see keyboard.ts), which arrive as its click.
+import { makeKeyboardUsable, releaseKeyboardUse } from "./keyboard";
 
 /** Most a pointer may move between down and up and still count as a tap, in px. */
 export const tapSlopPx = 10;
@@ -76,12 +78,14 @@ export function tap(element: Element, handler: Handler): void {
       },
     }),
   );
+  makeKeyboardUsable(element);
 }
 
 /** Removes the tap handler bound through this module. */
 export function untap(element: Element): void {
   taps.get(element)?.remove();
   taps.delete(element);
+  releaseKeyboardUse(element);
 }
 
 /** Handlers of the two swipe directions. */

@@ -74,6 +74,10 @@ class OptionChoiceScreen {
   originalOptionIndex = NaN;
   /** True for the extras (check boxes). */
   checkboxListItems = false;
+  /** What a row is to assistive technology: one choice of several, or a check box of the extras. */
+  rowRole = ko.observable<"radio" | "checkbox">("radio");
+  /** The list holding the rows: a radio group, or a plain group of check boxes. */
+  listRole = ko.pureComputed(() => (this.rowRole() === "checkbox" ? "group" : "radiogroup"));
   /** One-choice mode: position of the chosen item when the list was built. */
   activeOptionIndex = -1;
   /** Whether the category may change at this visit. */
@@ -124,6 +128,7 @@ class OptionChoiceScreen {
     const visit = visitOf(this);
     const category = this.optionCategory();
     this.checkboxListItems = category === extrasCategory;
+    this.rowRole(this.checkboxListItems ? "checkbox" : "radio");
     this.canChangeExtraOptions = (bix.currentLeasePhase()?.phase ?? 0) < 4;
     const order = bix.selectedOrder();
     const level: ChangeLevel = order ? bix.userChangesAllowed(order) : 2;

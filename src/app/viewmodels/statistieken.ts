@@ -36,6 +36,11 @@ const loadedAt = now();
 const typeClasses: Record<SelectionType, string> = { 0: "yearType", 1: "quarterType", 2: "monthType" };
 const periodControls = ".yearType, .quarterType, .monthType";
 
+// Marks a period control as the chosen one or not, for the eye and for assistive technology.
+function markChosen(control: Element, chosen: boolean): void {
+  control.classList.toggle("selected", chosen);
+  control.setAttribute(control.getAttribute("role") === "tab" ? "aria-selected" : "aria-pressed", String(chosen));
+}
 
 const outerHeight = (el: Element | null): number => {
   if (!(el instanceof HTMLElement)) return 0;
@@ -226,8 +231,7 @@ class StatistiekenScreen {
     view.querySelectorAll(`.${typeClasses[type]}`).forEach((control) =>
       bindClick(control, (event) => {
         consume(event);
-        view.querySelectorAll(periodControls).forEach((el) => el.classList.remove("selected"));
-        view.querySelectorAll(`.${typeClasses[type]}`).forEach((el) => el.classList.add("selected"));
+        view.querySelectorAll(periodControls).forEach((el) => markChosen(el, el.classList.contains(typeClasses[type])));
         this.selectionType = type;
         this.setPeriod(type);
         this.createKmChart(view, this.chartHeight);

@@ -1,5 +1,6 @@
 // Small DOM helpers of the library: element look-up that never throws and
 // click bindings that replace each other, so every set-up may run again.
+import { makeKeyboardUsable, releaseKeyboardUse } from "../../platform/keyboard";
 
 /** Every element matching the selector; an invalid selector or a missing document gives none. */
 export function all(selector: string, root: ParentNode = document): HTMLElement[] {
@@ -17,19 +18,24 @@ export function byId(id: string): HTMLElement | null {
 
 const bound = new WeakMap<Element, EventListener>();
 
-/** Binds one click handler to the element, replacing one bound earlier through this helper. */
+/**
+ * Binds one click handler to the element, replacing one bound earlier through this helper.
+ * An element that is no button or link becomes keyboard-usable too (tab stop, role, Enter and Space).
+ */
 export function bindClick(el: Element, handler: (event: MouseEvent, el: HTMLElement) => void): void {
   unbindClick(el);
   const listener: EventListener = (event) => handler(event as MouseEvent, el as HTMLElement);
   bound.set(el, listener);
   el.addEventListener("click", listener);
+  makeKeyboardUsable(el);
 }
 
-/** Removes the click handler bound through `bindClick`, if any. */
+/** Removes the click handler bound through `bindClick`, if any, and the keyboard use it gave. */
 export function unbindClick(el: Element): void {
   const earlier = bound.get(el);
   if (earlier) el.removeEventListener("click", earlier);
   bound.delete(el);
+  releaseKeyboardUse(el);
 }
 
 /** Stops the event's default action and its propagation. */

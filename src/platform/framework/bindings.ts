@@ -1,8 +1,10 @@
 // The framework's Knockout bindings: `compose`, `widget` and `router`. Each takes
 // over its element's content; nested compositions report to the composition
-// that binds them, so a host completes after its widgets.
-import type { BindingContext } from "knockout";
+// that binds them, so a host completes after its widgets. Knockout's own `click`
+// also makes its element keyboard-usable.
+import type { BindingContext, BindingHandler } from "knockout";
 import { ko } from "./ko";
+import { makeKeyboardUsable } from "../keyboard";
 import { compose, invalidateHost, registerPending } from "./composition";
 import { hasModule, widgetModuleId } from "./modules";
 import { router } from "./router";
@@ -61,10 +63,19 @@ function widgetUpdate(element: HTMLElement, value: WidgetValue, context: Binding
 
 let installed = false;
 
-/** Registers the `compose`, `widget` and `router` bindings once. */
+/** Registers the `compose`, `widget` and `router` bindings once, and the keyboard use of `click`. */
 export function installBindings(): void {
   if (installed) return;
   installed = true;
+  // A `click` on an element that is no button or link: the keyboard reaches and uses it too.
+  const click: BindingHandler | undefined = ko.bindingHandlers["click"];
+  ko.bindingHandlers["click"] = {
+    ...click,
+    init: (element, valueAccessor, allBindings, viewModel, bindingContext) => {
+      makeKeyboardUsable(element);
+      return click?.init?.(element, valueAccessor, allBindings, viewModel, bindingContext);
+    },
+  };
   ko.bindingHandlers["compose"] = {
     init: (element: HTMLElement) => {
       takeParts(element);
