@@ -11,6 +11,7 @@ import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { takeRefusedSignIn } from "../../lib/wagonix/signinnotice";
 import { announceSignOut, forgetCustomer } from "../../lib/wagonix/signout";
 import { visitOf, type Visit } from "../../platform/framework/visit";
+import { pressUnderway } from "../../platform/press";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
 
 /** The sign-in messages of the message line (set as markup; the line feed shows as a blank). */
@@ -104,7 +105,10 @@ const login = {
       login.checkEmailChanged(view);
       login.checkPasswordChanged(view);
     };
-    visit.interval(poll, pollIntervalMs);
+    // A message line cleared mid-press would move the button from under the pointer: the next round takes it.
+    visit.interval(() => {
+      if (!pressUnderway()) poll();
+    }, pollIntervalMs);
     visit.listen(view, "input", poll);
 
     login.insertContentTxt(view);
@@ -140,7 +144,12 @@ const login = {
     } else {
       email.disabled = false;
       password.disabled = false;
-      email.focus();
+      // What the customer or the browser's autofill put in already stays, and counts as typed
+      // (not what an earlier visit took).
+      login.username = email.value;
+      login.password = password.value;
+      if (document.activeElement !== password) email.focus();
+      login.valueChanged(view);
     }
     login.setupLoginButton(view, loggedIn, visit);
   },
