@@ -15,6 +15,16 @@ export interface ContentTileData {
   icons?: string;
 }
 
+/**
+ * A title cut where a line may break (the view puts a break opportunity after each
+ * piece): an e-mail address after "@" and before each ".", so it wraps between its
+ * parts and never inside a word; any other title stays whole.
+ */
+export function breakPieces(title: string): string[] {
+  if (!title.includes("@") || /\s/.test(title)) return [title];
+  return title.split(/(?<=@)|(?=\.)/).filter((piece) => piece !== "");
+}
+
 /** Quarter of the export panel's width below which the month names are cut to three letters. */
 export const narrowMonthWidth = 150;
 /** Durations of the export panel's slides and of the scroll to it, in ms. */
@@ -76,6 +86,8 @@ export function setupExportToggle(): void {
 export default class ContentTile {
   /** The title shown. */
   tiletitle = ko.observable("");
+  /** The title in the pieces between which it may wrap. */
+  titlePieces = ko.pureComputed(() => breakPieces(this.tiletitle()));
   /** The link address. */
   url = ko.observable("");
   /** Icon-font class of the icon. */
