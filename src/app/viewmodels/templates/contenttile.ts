@@ -15,14 +15,23 @@ export interface ContentTileData {
   icons?: string;
 }
 
+/** A run of a title's pieces; a kept run moves to the next line whole when it can. */
+export interface TitleRun {
+  pieces: string[];
+  keep: boolean;
+}
+
 /**
  * A title cut where a line may break (the view puts a break opportunity after each
- * piece): an e-mail address after "@" and before each ".", so it wraps between its
- * parts and never inside a word; any other title stays whole.
+ * piece): an e-mail address after "@" first, and inside its domain before a "." only
+ * where the domain does not fit a line, so it never wraps inside a word. Any other
+ * title stays whole.
  */
-export function breakPieces(title: string): string[] {
-  if (!title.includes("@") || /\s/.test(title)) return [title];
-  return title.split(/(?<=@)|(?=\.)/).filter((piece) => piece !== "");
+export function titleRuns(title: string): TitleRun[] {
+  const at = title.lastIndexOf("@");
+  if (at <= 0 || at === title.length - 1 || /\s/.test(title)) return [{ pieces: [title], keep: false }];
+  const domain = title.slice(at + 1).split(/(?=\.)/).filter((piece) => piece !== "");
+  return [{ pieces: [title.slice(0, at + 1)], keep: false }, { pieces: domain, keep: true }];
 }
 
 /** Quarter of the export panel's width below which the month names are cut to three letters. */
@@ -87,7 +96,7 @@ export default class ContentTile {
   /** The title shown. */
   tiletitle = ko.observable("");
   /** The title in the pieces between which it may wrap. */
-  titlePieces = ko.pureComputed(() => breakPieces(this.tiletitle()));
+  titleRuns = ko.pureComputed(() => titleRuns(this.tiletitle()));
   /** The link address. */
   url = ko.observable("");
   /** Icon-font class of the icon. */
