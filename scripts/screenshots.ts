@@ -38,7 +38,7 @@ const visits: Visit[] = [
   { account: account("wijzig1"), hashes: ["#configuratie"] },
   {
     account: account("rijder"),
-    hashes: ["#start", "#rittenlogboek", "#overzichtritten", "#statistieken", "#bundelstatus", "#kmcorrection", "#facturen", "#mijnbudget", "#mijnaccount"],
+    hashes: ["#start", "#rittenlogboek", "#overzichtritten", "#statistieken", "#bundelstatus", "#kmcorrection", "#facturen", "#mijnbudget", "#mijnaccount", "#configuratiekeuze/2"],
   },
   { account: account("kort"), hashes: ["#start", "#rittenlogboek"] },
   { account: account("twee"), hashes: ["#contractkeuze"] },

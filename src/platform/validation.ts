@@ -1,7 +1,10 @@
 // Rule-based form validation with Dutch messages. One rule table and one message
 // table serve the whole app, keyed by rule name; a field gets the rules given for
 // its name and the rules whose names it carries as classes. An empty field is
-// checked by `required` only; disabled fields and buttons are skipped.
+// checked by `required` only; disabled fields and buttons are skipped. A message
+// that comes or goes as a field is left waits until a press under way has ended,
+// so the button being pressed is not moved away from the pointer.
+import { afterPress } from "./press";
 
 /** A field the validator checks. */
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -110,6 +113,7 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
   const shown = new Map<Field, HTMLElement>();
   const invalid = new Set<Field>();
   const checked = new WeakSet<Field>();
+  let destroyed = false;
 
   const ruleOf = (name: string): RuleTest | undefined => (options.methods && Object.hasOwn(options.methods, name) ? options.methods[name] : rules.get(name));
   const rulesOf = (field: Field): [string, unknown][] => {
@@ -180,14 +184,23 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
     event.preventDefault();
     if (checkForm()) options.submitHandler?.(form);
   };
+  // A check that runs as a field is left, after the press (if any) that left it.
+  const checkAfterPress = (field: Field): void => {
+    afterPress(() => {
+      if (!destroyed && fieldsOf(form).includes(field)) element(field);
+    });
+  };
   // After a first check, a field is checked again when left, and while typing when it is wrong.
   const onFocusOut = (event: Event): void => {
     const field = event.target as Field;
-    if (fieldsOf(form).includes(field) && (checked.has(field) || field.value !== "")) element(field);
+    if (fieldsOf(form).includes(field) && (checked.has(field) || field.value !== "")) checkAfterPress(field);
   };
   const onInput = (event: Event): void => {
     const field = event.target as Field;
-    if (invalid.has(field) && fieldsOf(form).includes(field)) element(field);
+    if (!invalid.has(field) || !fieldsOf(form).includes(field)) return;
+    // A change event comes as the field is left; input events come while typing.
+    if (event.type === "change") checkAfterPress(field);
+    else element(field);
   };
   form.addEventListener("submit", onSubmit);
   form.addEventListener("focusout", onFocusOut);
@@ -209,6 +222,7 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
     },
     resetForm: reset,
     destroy: () => {
+      destroyed = true;
       reset();
       form.removeEventListener("submit", onSubmit);
       form.removeEventListener("focusout", onFocusOut);

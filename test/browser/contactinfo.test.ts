@@ -98,6 +98,44 @@ describe("contact screen", () => {
     expect(links.tileMail).toBe(links.mail);
     expect(links.shown).toBe(customerCareEmail);
   });
+
+  it.each([
+    ["visitor", null, contactEmail],
+    ["driving customer", rijder, customerCareEmail],
+  ] as const)("wraps the mail tile's address only after its @ or before a point on a phone, without sideways scrolling (%s)", async (_who, account, address) => {
+    const page = await browser.newPage("phone");
+    await start(page, "phone");
+    if (account) await signIn(page, account);
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await go(page, routes.login);
+      await openContact(page);
+      const tile = await page.locator(".contact-screen .tile-nav a[href^=mailto] .tiletitle").evaluate((title) => {
+        // Each line starts where a character stands lower than the one before it: "info@mivoro.|example".
+        const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+        const marked: string[] = [];
+        let top: number | null = null;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let i = 0; i < (node.textContent ?? "").length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const y = range.getBoundingClientRect().top;
+            if (top !== null && y > top + 1) marked.push("|");
+            marked.push(node.textContent![i]!);
+            top = y;
+          }
+        }
+        return { wrapped: marked.join(""), sideways: document.documentElement.scrollWidth > document.documentElement.clientWidth };
+      });
+      expect(tile.sideways, `${width} px`).toBe(false);
+      const lines = tile.wrapped.split("|");
+      expect(lines.join(""), `${width} px`).toBe(address);
+      // Each line after the first follows an "@" or starts with a point.
+      const badBreaks = lines.slice(1).filter((line, i) => !lines[i]!.endsWith("@") && !line.startsWith("."));
+      expect(badBreaks, `${width} px: ${tile.wrapped}`).toEqual([]);
+    }
+  });
 });
 
 describe("information and about screens", () => {

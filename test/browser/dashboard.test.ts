@@ -18,6 +18,7 @@ const fase2: Account = { email: "fase2@mivoro.example", password: "demo-fase2", 
 const fase6: Account = { email: "fase6@mivoro.example", password: "demo-fase6", carId: "5044" };
 const rijder: Account = { email: "rijder@mivoro.example", password: "demo-rijder", carId: "5120" };
 const opmaak: Account = { email: "opmaak@mivoro.example", password: "demo-opmaak", carId: "7300" };
+const verwerkt: Account = { email: "verwerkt@mivoro.example", password: "demo-verwerkt", carId: "5233" };
 
 const dayMs = 86_400_000;
 const today = (): Date => {
@@ -77,8 +78,8 @@ describe("start dashboard", () => {
     expect(await shownStatus(page)).toBe("Welkom!\nKlik hier om je bestelling compleet te maken.");
     expect(await page.locator(".orderState").innerText()).toContain("Toon openstaande acties");
     expect(await page.locator(".orderState").isVisible()).toBe(true);
-    // Unpaid deposit, then actions 1, 3, 5 (no icon of its own) and the no-claim statement; never 16, 17 or 18.
-    expect(await actionIcons(page)).toEqual(["borgbetalen.svg", "rijbewijsinsturen.svg", "ondertekendcontractinsturen.svg", "text:Loonstrook", "schadevrijverklaring.svg"]);
+    // Unpaid deposit, then actions 1, 3, 4 (the payslip) and the no-claim statement; never 16, 17 or 18.
+    expect(await actionIcons(page)).toEqual(["borgbetalen.svg", "rijbewijsinsturen.svg", "ondertekendcontractinsturen.svg", "loonstrookinsturen.svg", "schadevrijverklaring.svg"]);
     expect(await page.locator("#actions-component img").first().getAttribute("title")).toBe("Borg betalen");
     expect(await isHidden(page, "#progress-widget")).toBe(true);
     expect(await shownTiles(page)).toEqual(["configurationTile:Mijn abonnement", "contactTile:Contact"]);
@@ -207,5 +208,18 @@ describe("start dashboard", () => {
     await page.click(".configuration-link");
     await page.waitForFunction(() => location.hash === "#configuratiekeuze/2");
     expect(await page.evaluate(() => localStorage.getItem("ConfigClosable"))).toBe("0");
+  });
+
+  it.each([
+    ["open to the driving demo customer", rijder, "Maak je keuze", true],
+    ["closed while a bundle change is being processed", verwerkt, "Je kunt deze instelling nu niet wijzigen", false],
+  ] as const)("ends the upgrade link on the km bundle choice, %s", async (_who, account, header, open) => {
+    const page = await browser.newPage("desktop");
+    await openDashboard(page, account);
+    await page.click(".configuration-link");
+    await page.waitForFunction(() => location.hash === "#configuratiekeuze/2");
+    await page.locator("#optionCategorylist .listitem").first().waitFor();
+    await expect.poll(() => page.locator(".pageheader .headertxt").allInnerTexts()).toEqual(["Mijn abonnement", header]);
+    expect((await page.locator("#optionCategorylist .listitem.enabled").count()) > 0).toBe(open);
   });
 });

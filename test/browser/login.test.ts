@@ -53,6 +53,35 @@ describe("login screen", () => {
     expect(await page.locator(".forgotLnk").textContent()).toBe("Ik kan niet inloggen");
   });
 
+  it("keeps what autofill put in the fields as the form arrived, before its set-up, at every visit", async () => {
+    const page = await browser.newPage();
+    // As the browser's autofill does: the moment a sign-in form is in the page, both fields are filled.
+    await page.addInitScript((account) => {
+      new MutationObserver(() => {
+        const email = document.querySelector<HTMLInputElement>("#login-email");
+        const password = document.querySelector<HTMLInputElement>("#login-password");
+        if (!email || !password || email.dataset["filled"]) return;
+        email.dataset["filled"] = "yes";
+        email.value = account.email;
+        password.value = account.password;
+        for (const field of [email, password]) field.dispatchEvent(new Event("input", { bubbles: true }));
+      }).observe(document, { childList: true, subtree: true });
+    }, fase0);
+    const button = page.locator("#login-button");
+    await openLogin(page);
+    await expect.poll(() => button.getAttribute("class")).not.toContain("disabled");
+    expect([await page.inputValue("#login-email"), await page.inputValue("#login-password")]).toEqual([fase0.email, fase0.password]);
+    // A later visit finds the same values filled in again: they count as well.
+    await page.evaluate((hash) => (location.hash = hash), routes.wachtwoordvergeten);
+    await page.locator("#vergeten-button:not([disabled])").waitFor();
+    await page.evaluate((hash) => (location.hash = hash), routes.login);
+    await page.locator("#login-email[data-filled]").waitFor();
+    await expect.poll(() => button.getAttribute("class")).not.toContain("disabled");
+    expect(await page.inputValue("#login-email")).toBe(fase0.email);
+    await button.click();
+    await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
+  });
+
   it("sends nothing for a malformed e-mail address, nor for one followed by more text", async () => {
     const page = await browser.newPage();
     await openLogin(page);

@@ -112,7 +112,7 @@ describe("order status", () => {
       // Only the action cells open the file picker.
       const chooser = page.waitForEvent("filechooser");
       await page.locator("#remainingactionslist-1 li.listitem").nth(2).locator(".listaction").click();
-      expect(await (await chooser).element().getAttribute("id")).toBe("uploadfield_5");
+      expect(await (await chooser).element().getAttribute("id")).toBe("uploadfield_4");
     } else {
       expect(help).toBe([texts.txtHelpDashboard, texts.txtHelpAction, texts.txtHelpChange].join("<br>"));
       expect(await rows(page, 1)).toEqual([
@@ -254,11 +254,11 @@ describe("order status", () => {
 
     // A failed post says so; a camera without a picture says that.
     await injectFault({ method: "POST", path: "/api/order/upload.json", status: 500 });
-    await page.locator('[id="5"] .uploadCameraPicture').click();
+    await page.locator('[id="4"] .uploadCameraPicture').click();
     expect(await dialog(page)).toBe("Er is iets misgegaan: Er is iets misgegaan, probeer het later nogmaals");
     await closeDialog(page);
     await page.evaluate(() => void ((window as unknown as { __simulatedPhone: { answers: { picture: string | null } } }).__simulatedPhone.answers.picture = null));
-    await page.locator('[id="5"] .uploadCameraPicture').click();
+    await page.locator('[id="4"] .uploadCameraPicture').click();
     await expect.poll(() => phone("window.__simulatedPhone.callsOf('alert')")).toEqual([["Het nemen van een foto is niet gelukt", undefined]]);
     expect((await rows(page, 1))[2]).toBe("Loonstrook |  | Neem foto | pending");
 

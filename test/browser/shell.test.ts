@@ -271,6 +271,21 @@ describe("shell", () => {
     expect(box.height).toBeLessThan(box.line * 2);
   });
 
+  it("spans the fixed top bar over the content below it on wide windows, so nothing scrolled shows beside it", async () => {
+    const page = await browser.newPage();
+    await signIn(page, accounts.rijder);
+    for (const width of [1600, 1280, 1100, 992]) {
+      await page.setViewportSize({ width, height: 800 });
+      const edges = await page.evaluate(() =>
+        ["#topnavbar", "#screenContent", "#sidemenu"].map((selector) => {
+          const box = document.querySelector(selector)!.getBoundingClientRect();
+          return [Math.round(box.left), Math.round(box.right)];
+        }),
+      );
+      expect(edges, `${width} px`).toEqual([edges[1], edges[1], edges[1]]);
+    }
+  });
+
   it("follows a load that was under way at a sign-out with neither a redirect nor a dialog", async () => {
     const page = await browser.newPage();
     await signIn(page, accounts.fase0);

@@ -11,6 +11,7 @@ import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { clearRefusedSignIn, refusedSignInNoted } from "../../lib/wagonix/signinnotice";
 import { announceSignOut, forgetCustomer } from "../../lib/wagonix/signout";
 import { visitOf, type Visit } from "../../platform/framework/visit";
+import { pressUnderway } from "../../platform/press";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
 
 /** The sign-in messages of the message line (set as markup; the line feed shows as a blank). */
@@ -104,7 +105,10 @@ const login = {
       login.checkEmailChanged(view);
       login.checkPasswordChanged(view);
     };
-    visit.interval(poll, pollIntervalMs);
+    // A message line cleared mid-press would move the button from under the pointer: the next round takes it.
+    visit.interval(() => {
+      if (!pressUnderway()) poll();
+    }, pollIntervalMs);
     visit.listen(view, "input", poll);
 
     login.insertContentTxt(view);
@@ -140,11 +144,13 @@ const login = {
     } else {
       email.disabled = false;
       password.disabled = false;
-      // The pollers compare with this view's fields, not an earlier visit's: else their first
-      // round takes the emptied form for an edit and clears the message the visit opens with.
+      // What the customer or the browser's autofill put in already stays, and counts as typed
+      // (not what an earlier visit took). Only the button follows it here: the message line
+      // keeps the text the visit opens with (a refused sign-in).
       login.username = email.value;
       login.password = password.value;
-      email.focus();
+      if (document.activeElement !== password) email.focus();
+      login.updateLoginButton(view);
     }
     login.setupLoginButton(view, loggedIn, visit);
   },
@@ -228,9 +234,14 @@ const login = {
 
   /** The button is enabled exactly while both fields hold text. */
   valueChanged(view: HTMLElement): void {
+    if (login.updateLoginButton(view)) login.validateEmail(view, login.username, false);
+  },
+
+  /** Enables the sign-in button while both fields hold a value; answers whether they do. */
+  updateLoginButton(view: HTMLElement): boolean {
     const filled = login.username !== "" && login.password !== "";
     view.querySelector("#login-button")?.classList.toggle("disabled", !filled);
-    if (filled) login.validateEmail(view, login.username, false);
+    return filled;
   },
 
   /** The e-mail check; with `showMsg` it answers the test and shows the message, without it only clears. */

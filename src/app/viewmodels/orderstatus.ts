@@ -253,10 +253,12 @@ class OrderStatusScreen {
       this.remainingActions.push({ actionid: action.Id, done: action.Completed });
     }
     const noClaim = order.Actions.find((a) => readId(a.Id) === noClaimAction);
-    if (noClaim && !isValidDate(order.Car.OrderCompleted) && this.noClaimAsked()) {
-      // One row however many chosen items ask for it: one cell 10, one file field.
-      append(1, documentRow(noClaim, asText(noClaim.Label), undefined));
-      this.remainingActions.push({ actionid: noClaim.Id, done: noClaim.Completed });
+    if (noClaim && !isValidDate(order.Car.OrderCompleted)) {
+      // A row for each chosen item that asks for the statement; they all stand for the one document 10.
+      for (let n = this.noClaimItemsAsking(); n > 0; n--) {
+        append(1, documentRow(noClaim, asText(noClaim.Label), undefined));
+        this.remainingActions.push({ actionid: noClaim.Id, done: noClaim.Completed });
+      }
     }
 
     // Step 2: the deposit.
@@ -304,11 +306,11 @@ class OrderStatusScreen {
     if (phone) this.setCameraUpload(view);
   }
 
-  // A chosen NOCLAIM item other than "fewer than five years" asks for the statement.
-  private noClaimAsked(): boolean {
+  // Each chosen NOCLAIM item other than "fewer than five years" asks for the statement.
+  private noClaimItemsAsking(): number {
     const lines = bix.orderLines;
     const items = Array.isArray(lines) ? undefined : lines["contract options"]?.["NOCLAIM"];
-    return (items ?? []).some((item) => readId(item.active) === 1 && item.name !== fewerThanFiveYears);
+    return (items ?? []).filter((item) => readId(item.active) === 1 && item.name !== fewerThanFiveYears).length;
   }
 
   /** Appends a step row to its list and binds every refresh icon once. */
@@ -385,8 +387,8 @@ class OrderStatusScreen {
     const upload = UploadObject(input, this.selectedOrder?.Car.Id);
     const typeId = upload.typeid;
     if (typeId === undefined) return;
-    const cell = this.view?.querySelector<HTMLElement>(`[id="${CSS.escape(typeId)}"]`);
-    if (cell) fillCell(cell, { kind: "chosen", filename: upload.filestring });
+    // Every row of the type shows the choice (several no-claim rows share document 10).
+    this.view?.querySelectorAll<HTMLElement>(`.listaction[id="${CSS.escape(typeId)}"]`).forEach((cell) => fillCell(cell, { kind: "chosen", filename: upload.filestring }));
     const index = findUploadIndex(this.uploads, typeId);
     if (index >= 0) this.uploads[index] = upload;
     else this.uploads.push(upload);

@@ -148,3 +148,43 @@ describe("validate", () => {
     expect(v.numberOfInvalids()).toBe(0);
   });
 });
+
+describe("a field left by a press", () => {
+  const press = (type: string) => window.dispatchEvent(new MouseEvent(type, { bubbles: true }));
+  const leave = (name: string) => field(name).dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
+
+  it("shows its message only after the press's click, so the pressed button stays under the pointer", () => {
+    vi.useFakeTimers();
+    try {
+      const v = validate(form);
+      field("email").value = "geen adres";
+      let shownAtClick: string | null = "";
+      form.querySelector("button")!.addEventListener("click", () => (shownAtClick = messageOf("email")));
+      press("pointerdown");
+      press("mousedown");
+      leave("email");
+      expect(messageOf("email")).toBeNull();
+      press("pointerup");
+      press("mouseup");
+      form.querySelector("button")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      expect(shownAtClick).toBeNull();
+      vi.runAllTimers();
+      expect(messageOf("email")).toBe("Vul hier een geldig e-mailadres in.");
+
+      // Left by the keyboard (no press): at once. A destroyed validator shows nothing later.
+      field("zip").value = "";
+      field("email").value = "";
+      leave("email");
+      expect(messageOf("email")).toBe("Dit is een verplicht veld.");
+      press("mousedown");
+      field("email").value = "nog steeds fout";
+      leave("email");
+      v.destroy();
+      press("mouseup");
+      vi.runAllTimers();
+      expect(messageOf("email")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts } from "../../../sim/fixtures/accounts";
 import { buildRides } from "../../../sim/fixtures/rides";
+import { hiddenActionIds, iconPathForAction } from "../../../src/app/viewmodels/templates/statuscalc";
 import { startSim, type Sim } from "../../../sim/server";
 import { call, result, signedIn, type Reply } from "./helpers";
 
@@ -41,7 +42,7 @@ beforeEach(() => sim.reset());
 describe("fixture customers", () => {
   it.each([
     ["fase0@mivoro.example", 0], ["fase2@mivoro.example", 2], ["fase4@mivoro.example", 4],
-    ["fase6@mivoro.example", 6], ["rijder@mivoro.example", 10], ["opmaak@mivoro.example", 0],
+    ["fase6@mivoro.example", 6], ["rijder@mivoro.example", 10], ["verwerkt@mivoro.example", 10], ["opmaak@mivoro.example", 0],
   ])("%s has orders of the back end's shape in lease phase %i", async (email, expected) => {
     const [first] = await orders(email);
     // Every member the order records read, under the back end's names.
@@ -62,6 +63,23 @@ describe("fixture customers", () => {
     const open = ((first?.Actions ?? []) as Obj[]).filter((a) => (a.Upload as unknown[]).length === 0).map((a) => Number(a.id));
     expect(open).toEqual(expect.arrayContaining([3, 10, 16, 17, 18]));
     expect((first?.Deposit as Obj).is_paid).toBe(0);
+  });
+
+  it("gives every open action of the phase-0 customer a dashboard icon, the payslip too, unless the dashboard skips it", async () => {
+    const [first] = await orders("fase0@mivoro.example");
+    const open = ((first?.Actions ?? []) as Obj[]).filter((a) => (a.Upload as unknown[]).length === 0);
+    expect(open.find((a) => a.label === "Loonstrook")?.id).toBe(4);
+    const withoutIcon = open.map((a) => Number(a.id)).filter((id) => !hiddenActionIds.includes(id) && iconPathForAction(id) === null);
+    expect(withoutIcon).toEqual([]);
+  });
+
+  it("lets the driving demo customer change the km bundle, and keeps one whose change is being processed", async () => {
+    const status = async (email: string) => ((await orders(email))[0]?.Car as Obj).contract_status;
+    // 2, 3 and 4 mark a changed contract, during which nothing can be changed.
+    expect(await status("rijder@mivoro.example")).toBe(1);
+    expect(await status("verwerkt@mivoro.example")).toBe(4);
+    expect((await get("order/lines/1/5233.json", "verwerkt@mivoro.example")).status).toBe(200);
+    expect((await get("driving/odo/5233.json", "verwerkt@mivoro.example")).status).toBe(200);
   });
 
   it("lists the two orders of one customer out of creation order", async () => {
@@ -203,7 +221,7 @@ describe("changes that later requests show", () => {
 
     expect((await post("order/lines/reset.json", driver, { id: "5120" })).status).toBe(200);
     expect(result(await get("order/lines/1/5120.json", driver))).toEqual(lines);
-    expect(((await orders(driver))[0]?.Car as Obj).contract_status).toBe(4);
+    expect(((await orders(driver))[0]?.Car as Obj).contract_status).toBe(1);
   });
 
   it("refuses lines that name an item the car lacks, and changes nothing", async () => {

@@ -15,6 +15,25 @@ export interface ContentTileData {
   icons?: string;
 }
 
+/** A run of a title's pieces; a kept run moves to the next line whole when it can. */
+export interface TitleRun {
+  pieces: string[];
+  keep: boolean;
+}
+
+/**
+ * A title cut where a line may break (the view puts a break opportunity after each
+ * piece): an e-mail address after "@" first, and inside its domain before a "." only
+ * where the domain does not fit a line, so it never wraps inside a word. Any other
+ * title stays whole.
+ */
+export function titleRuns(title: string): TitleRun[] {
+  const at = title.lastIndexOf("@");
+  if (at <= 0 || at === title.length - 1 || /\s/.test(title)) return [{ pieces: [title], keep: false }];
+  const domain = title.slice(at + 1).split(/(?=\.)/).filter((piece) => piece !== "");
+  return [{ pieces: [title.slice(0, at + 1)], keep: false }, { pieces: domain, keep: true }];
+}
+
 /** Quarter of the export panel's width below which the month names are cut to three letters. */
 export const narrowMonthWidth = 150;
 /** Durations of the export panel's slides and of the scroll to it, in ms. */
@@ -76,6 +95,8 @@ export function setupExportToggle(): void {
 export default class ContentTile {
   /** The title shown. */
   tiletitle = ko.observable("");
+  /** The title in the pieces between which it may wrap. */
+  titleRuns = ko.pureComputed(() => titleRuns(this.tiletitle()));
   /** The link address. */
   url = ko.observable("");
   /** Icon-font class of the icon. */
