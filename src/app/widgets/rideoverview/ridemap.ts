@@ -53,13 +53,19 @@ export class RideMap {
     return this.map !== null;
   }
 
-  /** Draws a ride: a ride without points leaves the default centre at the last zoom level. */
+  /**
+   * Draws a ride on a cleared map, so nothing of an earlier ride stays in view: a ride without points
+   * shows the default centre at the last zoom level, and the ride view and labels then have nothing to act on.
+   */
   showRideDetails(details: RideDetails): void {
     const map = this.map;
     if (!map) return;
     const layout = layoutTrack(details.Markers);
+    map.clear();
+    this.labels = [];
+    this.bounds = [];
+    this.finish = null;
     if (layout) {
-      map.clear();
       this.labels = layout.labels.map((l) =>
         map.label(l.at, { lines: [l.speed, l.time], className: "markerLabel", anchor: [20, 54], size: [64, 44], zIndex: l.zIndex }),
       );
