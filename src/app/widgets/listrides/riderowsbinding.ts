@@ -1,14 +1,18 @@
 // The `rideRows` binding: draws the ride rows of a list itself, as plain
 // elements with their values as text, and hands taps on a row's title to the
 // view model. A year holds a couple of thousand rides; a binding per cell
-// would take seconds to draw them, this takes a fraction of it.
+// would take seconds to draw them, so each row is a copy of one prepared row
+// with its texts filled in, and a new list replaces the old rows at once.
 import { ko } from "../../../platform/framework/ko";
 import type { RideRow } from "../../../lib/wagonix/riderows";
 
-/** What the binding takes: the rows and what a tap on a row's title does. */
+/** What the binding takes: the rows, what a tap on a row's title does, and the row of a shown list without rides. */
 export interface RideRowsValue {
   rows: () => readonly RideRow[];
   onRide: (row: RideRow) => void;
+  /** True when a list without rides is shown. */
+  empty: () => boolean;
+  emptyText: string;
 }
 
 function el(tag: string, className: string, text?: string): HTMLElement {
@@ -18,21 +22,26 @@ function el(tag: string, className: string, text?: string): HTMLElement {
   return element;
 }
 
-function marked(row: RideRow, label: string): string {
-  return row.labelClass !== "novalue" && row.rideClassification === label ? `${label} active` : label;
+// A tap target that is no link: a tab stop that Enter and Space press like a button (see the keydown handler).
+function control(element: HTMLElement): HTMLElement {
+  element.setAttribute("role", "button");
+  element.tabIndex = 0;
+  return element;
 }
 
-/** One row's elements. */
-export function rideRowElement(row: RideRow, index: number): HTMLElement {
+// The prepared row: every element, class and fixed text; the copies get the ride's texts.
+function rowTemplate(): HTMLElement {
   const item = el("li", "listitem enabled ride");
-  item.dataset["index"] = String(index);
-  const title = el("div", "ridetitle");
+  const title = control(el("div", "ridetitle"));
   const bullet = el("span", "liststatus");
-  bullet.append(el("i", "fa fa-check-circle"));
-  title.append(bullet, el("span", "detailTitle", row.detailTitle), el("span", "detailInfo", `rit ${row.rideOnDay} van ${row.ridesPerDay}: ${row.detailInfo}`));
-  const labelCell = el("span", `rideclassification ${row.labelClass}`.trim(), row.rideClassification);
-  const toggle = el("span", "rideswitch");
-  toggle.append(el("span", marked(row, "part"), "Particulier"), el("span", marked(row, "bus"), "Zakelijk"));
+  const icon = el("i", "fa fa-check-circle");
+  icon.setAttribute("aria-hidden", "true");
+  bullet.append(icon);
+  title.append(bullet, el("span", "detailTitle", ""), el("span", "detailInfo", ""));
+  const toggle = control(el("span", "rideswitch"));
+  toggle.setAttribute("aria-label", "Particulier of zakelijk");
+  toggle.setAttribute("aria-expanded", "false");
+  toggle.append(el("span", "part", "Particulier"), el("span", "bus", "Zakelijk"));
   const strip = el("span", "labelchoice hidden");
   const choice = (text: string): HTMLElement => {
     const link = el("a", "", text);
@@ -40,7 +49,27 @@ export function rideRowElement(row: RideRow, index: number): HTMLElement {
     return link;
   };
   strip.append("select ", choice("particulier"), " of ", choice("zakelijk"));
-  item.append(title, el("span", "rideDistance", row.rideDistance), labelCell, toggle, strip);
+  item.append(title, el("span", "rideDistance", ""), el("span", "rideclassification", ""), toggle, strip);
+  return item;
+}
+
+let template: HTMLElement | null = null;
+
+/** One row's elements. */
+export function rideRowElement(row: RideRow, index: number): HTMLElement {
+  if (!template || template.ownerDocument !== document) template = rowTemplate();
+  const item = template.cloneNode(true) as HTMLElement;
+  item.dataset["index"] = String(index);
+  const [title, distance, labelCell, toggle] = item.children as unknown as [HTMLElement, HTMLElement, HTMLElement, HTMLElement];
+  const [, day, info] = title.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  day.textContent = row.detailTitle;
+  info.textContent = `rit ${row.rideOnDay} van ${row.ridesPerDay}: ${row.detailInfo}`;
+  distance.textContent = row.rideDistance;
+  labelCell.textContent = row.rideClassification;
+  if (row.labelClass !== "") labelCell.classList.add(row.labelClass);
+  if (row.labelClass !== "novalue" && (row.rideClassification === "part" || row.rideClassification === "bus")) {
+    toggle.querySelector(`.${row.rideClassification}`)?.classList.add("active");
+  }
   return item;
 }
 
@@ -64,20 +93,36 @@ export function installRideRowsBinding(): void {
           value.onRide(row);
         } else if (target.closest(".rideclassification, .rideswitch")) {
           // One strip open at a time; choosing a label in it saves nothing.
-          element.querySelectorAll(".labelchoice").forEach((strip) => strip.classList.add("hidden"));
+          element.querySelectorAll(".labelchoice:not(.hidden)").forEach((strip) => strip.classList.add("hidden"));
+          element.querySelectorAll(".rideswitch[aria-expanded='true']").forEach((cell) => cell.setAttribute("aria-expanded", "false"));
           item.querySelector(".labelchoice")?.classList.remove("hidden");
+          item.querySelector(".rideswitch")?.setAttribute("aria-expanded", "true");
         }
       };
+      // Enter and Space on a row's title or switch act as a tap on it.
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        const target = event.target as HTMLElement | null;
+        if (!target || target.getAttribute("role") !== "button" || !element.contains(target)) return;
+        event.preventDefault();
+        target.click();
+      };
       element.addEventListener("click", onClick);
-      ko.utils.domNodeDisposal.addDisposeCallback(element, () => element.removeEventListener("click", onClick));
+      element.addEventListener("keydown", onKey);
+      ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
+        element.removeEventListener("click", onClick);
+        element.removeEventListener("keydown", onKey);
+      });
+      // The binding owns the list's children.
+      return { controlsDescendantBindings: true };
     },
     update: (element: HTMLElement, valueAccessor: () => unknown) => {
       const value = valueAccessor() as RideRowsValue;
       const rows = value.rows();
-      element.querySelectorAll(":scope > li.ride").forEach((item) => item.remove());
       const fragment = document.createDocumentFragment();
+      if (rows.length === 0 && value.empty()) fragment.append(el("li", "listitem unavailable", value.emptyText));
       rows.forEach((row, index) => fragment.append(rideRowElement(row, index)));
-      element.append(fragment);
+      element.replaceChildren(fragment);
     },
   };
 }
