@@ -63,7 +63,9 @@ export function readRideDetailsAnswer(body: unknown): RideDetailsResult {
     if (!isObject(report)) continue;
     const latitude = coordinate(report["Latitude"]);
     const longitude = coordinate(report["Longitude"]);
-    if (latitude !== null && longitude !== null) reports.push({ ...report, Latitude: latitude, Longitude: longitude });
+    if (latitude === null || longitude === null) continue;
+    // Most reports come with numbers already: those are kept as they are, without a copy.
+    reports.push(latitude === report["Latitude"] && longitude === report["Longitude"] ? (report as PositionReport) : { ...report, Latitude: latitude, Longitude: longitude });
   }
   return { ...result, RideDetails: reports };
 }

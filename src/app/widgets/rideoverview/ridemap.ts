@@ -4,7 +4,7 @@ import { ko } from "../../../platform/framework/ko";
 import type { Visit } from "../../../platform/framework/visit";
 import type { LatLng, MapLayer, MapView } from "../../../platform/map";
 import { installPolygonBounds } from "../../../lib/wagonix/mappolygon";
-import { layoutTrack } from "../../../lib/wagonix/ridetrack";
+import { layoutTrack, type SpeedLabel } from "../../../lib/wagonix/ridetrack";
 import type { RideDetails } from "../../../lib/bix-communicator/rideDetails";
 import { mapTileUrl } from "../../../settings";
 
@@ -27,6 +27,7 @@ export class RideMap {
 
   private map: MapView | null = null;
   private labels: MapLayer[] = [];
+  private pendingLabels: SpeedLabel[] = [];
   private bounds: LatLng[] = [];
   private finish: LatLng | null = null;
   private drawn = false;
@@ -63,12 +64,12 @@ export class RideMap {
     const layout = layoutTrack(details.Markers);
     map.clear();
     this.labels = [];
+    this.pendingLabels = [];
     this.bounds = [];
     this.finish = null;
     if (layout) {
-      this.labels = layout.labels.map((l) =>
-        map.label(l.at, { lines: [l.speed, l.time], className: "markerLabel", anchor: [20, 54], size: [64, 44], zIndex: l.zIndex }),
-      );
+      // The speed labels start hidden; they are made when first shown, as a long track holds thousands.
+      this.pendingLabels = layout.labels;
       map.imageMarker(layout.start, { url: markerIcons + "marker-maps-start.svg", width: 32, height: 50, zIndex: 999 });
       map.imageMarker(layout.finish, { url: markerIcons + "marker-maps-finish.svg", width: 32, height: 50, zIndex: 998 });
       map.line(layout.route, { color: "#04325c", opacity: 0.5, weight: 8 });
@@ -99,6 +100,13 @@ export class RideMap {
 
   /** Shows or hides every speed label; the start and finish markers stay. */
   toggleAllMarkers(on: boolean): void {
+    if (on && this.map && this.pendingLabels.length > 0) {
+      const map = this.map;
+      this.labels = this.pendingLabels.map((l) =>
+        map.label(l.at, { lines: [l.speed, l.time], className: "markerLabel", anchor: [20, 54], size: [64, 44], zIndex: l.zIndex }),
+      );
+      this.pendingLabels = [];
+    }
     for (const label of this.labels) {
       if (on) label.show();
       else label.hide();
