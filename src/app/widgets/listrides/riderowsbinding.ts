@@ -39,7 +39,6 @@ function rowTemplate(): HTMLElement {
   bullet.append(icon);
   title.append(bullet, el("span", "detailTitle", ""), el("span", "detailInfo", ""));
   const toggle = control(el("span", "rideswitch"));
-  toggle.setAttribute("aria-label", "Particulier of zakelijk");
   toggle.setAttribute("aria-expanded", "false");
   toggle.append(el("span", "part", "Particulier"), el("span", "bus", "Zakelijk"));
   const strip = el("span", "labelchoice hidden");
