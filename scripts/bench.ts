@@ -266,32 +266,40 @@ async function rideTiming(browser: Browser): Promise<void> {
     await page.click("#login-button");
     await page.waitForFunction(() => location.hash === "#start", undefined, { timeout: 60000 });
 
-    // Every ride-list request of the car answers with the 2,000 rides; the year's is timed, five times.
-    await simControl("/__sim/fault", { path: "/api/driving/rides/GZ-512-K/*", status: 200, body: JSON.stringify({ result: { Ride: rides } }), times: 50 });
+    // The ride list's first visit answers with the 2,000 rides; then the year is tapped five times, each answered with
+    // the same rides a whole km longer than the time before, so that the rows of each answer can be told apart.
+    const longer = (km: number) => rides.map((ride) => ({ ...ride, DistanceInKm: ride.DistanceInKm + km }));
+    const kmText = (km: number): string => `${Number.isInteger(km) ? km : (Math.round(km * 100) / 100).toFixed(2)} KM`;
+    const ridesOf = "/api/driving/rides/GZ-512-K/*";
+    await simControl("/__sim/fault", { path: ridesOf, status: 200, body: JSON.stringify({ result: { Ride: rides } }) });
     await page.evaluate(() => (location.hash = "#overzichtritten"));
     await page.waitForFunction(() => document.querySelectorAll("#listRides .listitem.ride").length === 2000, undefined, { timeout: 60000 });
     const yearRuns: number[] = [];
-    for (let run = 0; run < timingRuns; run += 1) {
-      // The year itself: tapped, answered, its new rows shown (the rows of the list before are marked).
+    for (let run = 1; run <= timingRuns; run += 1) {
+      const answer = longer(run);
+      await simControl("/__sim/fault", { path: ridesOf, status: 200, body: JSON.stringify({ result: { Ride: answer } }) });
+      const expected = [kmText(answer[0]?.DistanceInKm ?? 0), kmText(answer[answer.length - 1]?.DistanceInKm ?? 0)];
       await page.evaluate(() => {
         (window as unknown as { __answered: Record<string, number> }).__answered = {};
-        document.querySelector("#listRides .listitem.ride")?.setAttribute("data-before", "");
         const control = Array.from(document.querySelectorAll<HTMLElement>(".listrides .yearType")).find((el) => el.offsetParent !== null);
         control?.click();
       });
       const yearShown = await page.waitForFunction(
-        () => {
+        ([first, last]) => {
           const answered = Object.values((window as unknown as { __answered: Record<string, number> }).__answered);
           const label = document.querySelector(".listrides .yearType.selected");
-          const fresh = document.querySelectorAll("#listRides .listitem.ride").length === 2000 && !document.querySelector("#listRides [data-before]");
-          return answered.length > 0 && label && fresh ? [answered[0], performance.now()] : 0;
+          const distances = document.querySelectorAll("#listRides .listitem.ride .rideDistance");
+          const shown = distances.length === 2000 && distances[0]?.textContent === first && distances[1999]?.textContent === last;
+          return answered.length > 0 && label && shown ? [answered[0], performance.now()] : 0;
         },
-        undefined,
+        expected,
         { timeout: 60000, polling: "raf" },
       );
       const [yearAnswer = 0, yearRows = 0] = (await yearShown.jsonValue()) as number[];
       yearRuns.push(yearRows - yearAnswer);
     }
+    // The trip log's ride-list requests (the last 30 days, the paging list) answer with the 2,000 rides.
+    await simControl("/__sim/fault", { path: ridesOf, status: 200, body: JSON.stringify({ result: { Ride: rides } }), times: 4 * timingRuns });
 
     // The trip log's newest ride with a track of 10,000 points, drawn on five fresh visits.
     const newest = rides[0];

@@ -336,10 +336,8 @@ describe("rides", () => {
     // Enter on a ride's title opens it in the trip log.
     await page.keyboard.press("Shift+Tab");
     expect(await focused()).toBe("1 ridetitle");
-    const number = await page.evaluate(() => document.activeElement?.closest("li")?.getAttribute("data-index"));
     await page.keyboard.press("Enter");
     await page.waitForFunction((h) => location.hash === h, routes.rittenlogboek, { timeout: 15000 });
-    expect(number).toBe("1");
     const list = JSON.parse((await stored(page, "LastRidesList")) ?? "{}") as { Ride: SimRide[] };
     expect(await stored(page, "ActiveRideNr")).toBe(String(list.Ride[1]?.Number));
   });
