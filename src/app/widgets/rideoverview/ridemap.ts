@@ -75,13 +75,13 @@ export class RideMap {
       map.line(layout.route, { color: "#04325c", opacity: 0.5, weight: 8 });
       this.bounds = layout.bounds;
       this.finish = layout.finish;
-      map.fit(this.bounds);
+      this.fitToRide();
       // Labels switched on stay on for the next ride.
       if (this.MarkersEnabled) this.toggleAllMarkers(true);
       if (!this.ZoomInitialized) {
         map.whenReady(() => {
           if (this.ZoomInitialized || !this.map) return;
-          this.map.fit(this.bounds);
+          this.fitToRide();
           this.ZoomInitialized = true;
         });
       }
@@ -95,7 +95,11 @@ export class RideMap {
 
   /** Fits the view to the ride drawn last. */
   fitToRide(): void {
-    if (this.map && this.bounds.length > 0) this.map.fit(this.bounds);
+    if (!this.map || this.bounds.length === 0) return;
+    // The size the map last took may be stale (a resize of the window can reach us before the map has
+    // measured its element again), and a fit to a wrong size shows the ride at a wrong zoom level.
+    this.map.invalidateSize();
+    this.map.fit(this.bounds);
   }
 
   /** Shows or hides every speed label; the start and finish markers stay. */
