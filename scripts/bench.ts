@@ -224,6 +224,18 @@ function recordRideAnswers(): void {
 
 const day = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 
+/** How often each ride timing runs; the median is printed. */
+const timingRuns = 5;
+/** Goals: a year of rides listed, and a long track drawn, each from its answer on (ms). */
+const rowsGoalMs = 100;
+const trackGoalMs = 200;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
 // A year of 2,000 rides shown as rows, and a 10,000-point track drawn, each from its answer on.
 async function rideTiming(browser: Browser): Promise<void> {
   await simControl("/__sim/reset", {});
@@ -254,52 +266,74 @@ async function rideTiming(browser: Browser): Promise<void> {
     await page.click("#login-button");
     await page.waitForFunction(() => location.hash === "#start", undefined, { timeout: 60000 });
 
-    // Every ride-list request of the car answers with the 2,000 rides; the year's is timed.
-    await simControl("/__sim/fault", { path: "/api/driving/rides/GZ-512-K/*", status: 200, body: JSON.stringify({ result: { Ride: rides } }), times: 10 });
+    // The ride list's first visit answers with the 2,000 rides; then the year is tapped five times, each answered with
+    // the same rides a whole km longer than the time before, so that the rows of each answer can be told apart.
+    const longer = (km: number) => rides.map((ride) => ({ ...ride, DistanceInKm: ride.DistanceInKm + km }));
+    const kmText = (km: number): string => `${Number.isInteger(km) ? km : (Math.round(km * 100) / 100).toFixed(2)} KM`;
+    const ridesOf = "/api/driving/rides/GZ-512-K/*";
+    await simControl("/__sim/fault", { path: ridesOf, status: 200, body: JSON.stringify({ result: { Ride: rides } }) });
     await page.evaluate(() => (location.hash = "#overzichtritten"));
     await page.waitForFunction(() => document.querySelectorAll("#listRides .listitem.ride").length === 2000, undefined, { timeout: 60000 });
-    // The year itself: tapped, answered, rows shown.
-    const tapped = await page.evaluate(() => {
-      (window as unknown as { __answered: Record<string, number> }).__answered = {};
-      const control = Array.from(document.querySelectorAll<HTMLElement>(".listrides .yearType")).find((el) => el.offsetParent !== null);
-      control?.click();
-      return performance.now();
-    });
-    const yearShown = await page.waitForFunction(
-      () => {
-        const answered = Object.values((window as unknown as { __answered: Record<string, number> }).__answered);
-        const label = document.querySelector(".listrides .yearType.selected");
-        return answered.length > 0 && label && document.querySelectorAll("#listRides .listitem.ride").length === 2000 ? [answered[0], performance.now()] : 0;
-      },
-      undefined,
-      { timeout: 60000, polling: "raf" },
-    );
-    const [yearAnswer = tapped, yearRows = tapped] = (await yearShown.jsonValue()) as number[];
+    const yearRuns: number[] = [];
+    for (let run = 1; run <= timingRuns; run += 1) {
+      const answer = longer(run);
+      await simControl("/__sim/fault", { path: ridesOf, status: 200, body: JSON.stringify({ result: { Ride: answer } }) });
+      const expected = [kmText(answer[0]?.DistanceInKm ?? 0), kmText(answer[answer.length - 1]?.DistanceInKm ?? 0)];
+      await page.evaluate(() => {
+        (window as unknown as { __answered: Record<string, number> }).__answered = {};
+        const control = Array.from(document.querySelectorAll<HTMLElement>(".listrides .yearType")).find((el) => el.offsetParent !== null);
+        control?.click();
+      });
+      const yearShown = await page.waitForFunction(
+        ([first, last]) => {
+          const answered = Object.values((window as unknown as { __answered: Record<string, number> }).__answered);
+          const label = document.querySelector(".listrides .yearType.selected");
+          const distances = document.querySelectorAll("#listRides .listitem.ride .rideDistance");
+          const shown = distances.length === 2000 && distances[0]?.textContent === first && distances[1999]?.textContent === last;
+          return answered.length > 0 && label && shown ? [answered[0], performance.now()] : 0;
+        },
+        expected,
+        { timeout: 60000, polling: "raf" },
+      );
+      const [yearAnswer = 0, yearRows = 0] = (await yearShown.jsonValue()) as number[];
+      yearRuns.push(yearRows - yearAnswer);
+    }
+    // The trip log's ride-list requests (the last 30 days, the paging list) answer with the 2,000 rides.
+    await simControl("/__sim/fault", { path: ridesOf, status: 200, body: JSON.stringify({ result: { Ride: rides } }), times: 4 * timingRuns });
 
-    // The trip log's newest ride with a track of 10,000 points.
+    // The trip log's newest ride with a track of 10,000 points, drawn on five fresh visits.
     const newest = rides[0];
     if (!newest) throw new Error("no rides");
-    await simControl("/__sim/fault", { path: `/api/driving/rides/${newest.Number}.json`, status: 200, body: JSON.stringify({ result: { RideDetails: track } }) });
-    await page.evaluate(() => {
-      localStorage.removeItem("ActiveRide");
-      localStorage.removeItem("LastRideStored");
-      (window as unknown as { __answered: Record<string, number> }).__answered = {};
-      location.hash = "#rittenlogboek";
-    });
-    const drawn = await page.waitForFunction(
-      (n) => {
-        const answered = (window as unknown as { __answered: Record<string, number> }).__answered[`${n}.json`];
-        return answered !== undefined && document.querySelector("#map-canvas img[src$='marker-maps-finish.svg']") ? [answered, performance.now()] : 0;
-      },
-      newest.Number,
-      { timeout: 60000, polling: "raf" },
-    );
-    const [trackAnswer = 0, trackDrawn = 0] = (await drawn.jsonValue()) as number[];
+    await simControl("/__sim/fault", { path: `/api/driving/rides/${newest.Number}.json`, status: 200, body: JSON.stringify({ result: { RideDetails: track } }), times: timingRuns });
+    const trackRuns: number[] = [];
+    for (let run = 0; run < timingRuns; run += 1) {
+      await page.evaluate(() => (location.hash = "#start"));
+      await page.waitForFunction(() => location.hash === "#start" && !document.querySelector("#map-canvas"), undefined, { timeout: 60000 });
+      await page.evaluate(() => {
+        for (const area of [localStorage, sessionStorage]) for (const key of ["ActiveRide", "ActiveRideNr", "LastRideStored"]) area.removeItem(key);
+        (window as unknown as { __answered: Record<string, number> }).__answered = {};
+        location.hash = "#rittenlogboek";
+      });
+      const drawn = await page.waitForFunction(
+        (n) => {
+          const answered = (window as unknown as { __answered: Record<string, number> }).__answered[`${n}.json`];
+          return answered !== undefined && document.querySelector("#map-canvas img[src$='marker-maps-finish.svg']") ? [answered, performance.now()] : 0;
+        },
+        newest.Number,
+        { timeout: 60000, polling: "raf" },
+      );
+      const [trackAnswer = 0, trackDrawn = 0] = (await drawn.jsonValue()) as number[];
+      trackRuns.push(trackDrawn - trackAnswer);
+    }
     const ms = (n: number): string => `${Math.round(n)} ms`.padStart(8);
+    const beside = (runs: number[], goal: number): string => {
+      const m = median(runs);
+      return `${ms(m)}   goal under ${goal} ms: ${m < goal ? "yes" : "NO"}   (runs ${runs.map((r) => Math.round(r)).join(", ")})`;
+    };
     console.log("");
-    console.log("Rides in headless Chromium (desktop 1280x800, no request delay):");
-    console.log(`  a year of 2,000 rides: answer -> rows shown   ${ms(yearRows - yearAnswer)}   (tap -> rows ${ms(yearRows - tapped)})`);
-    console.log(`  a 10,000-point track: answer -> drawn         ${ms(trackDrawn - trackAnswer)}`);
+    console.log(`Rides in headless Chromium (desktop 1280x800, no request delay; median of ${timingRuns} runs):`);
+    console.log(`  a year of 2,000 rides: answer -> rows shown   ${beside(yearRuns, rowsGoalMs)}`);
+    console.log(`  a 10,000-point track: answer -> drawn         ${beside(trackRuns, trackGoalMs)}`);
   } finally {
     await context.close();
   }

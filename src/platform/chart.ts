@@ -118,8 +118,22 @@ function annotations(spec: LineChartSpec): Record<string, AnnotationOptions> {
   return out;
 }
 
-function configuration(spec: LineChartSpec): ChartConfiguration<"line", (number | null)[], string> {
+/** Font size of the y axis' labels, in pixels. */
+const yLabelFontSize = 12;
+
+/**
+ * Where the y axis' labels stand: the library centres a label on its grid line, so the offset moves each
+ * label up by half its height more, which puts its foot `labelOffset.y` pixels from the line (above it for
+ * a negative offset). The plot area starts low enough that the top label keeps its whole height.
+ */
+export function yLabelPlacement(labelOffset: { x: number; y: number }): { padding: number; labelOffset: number; top: number } {
+  return { padding: -labelOffset.x, labelOffset: labelOffset.y - yLabelFontSize / 2, top: Math.max(0, yLabelFontSize - labelOffset.y + 2) };
+}
+
+/** The chart library's settings for a description. */
+export function configuration(spec: LineChartSpec): ChartConfiguration<"line", (number | null)[], string> {
   const s = spec.series;
+  const yLabels = yLabelPlacement(spec.yAxis.labelOffset);
   return {
     type: "line",
     data: {
@@ -135,7 +149,7 @@ function configuration(spec: LineChartSpec): ChartConfiguration<"line", (number 
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
-      layout: { padding: { bottom: spec.marginBottom, left: 0, right: 0, top: 0 } },
+      layout: { padding: { bottom: spec.marginBottom, left: 0, right: 0, top: yLabels.top } },
       interaction: { mode: "nearest", intersect: false },
       scales: {
         x: {
@@ -150,7 +164,7 @@ function configuration(spec: LineChartSpec): ChartConfiguration<"line", (number 
           grid: { color: spec.yAxis.gridColor },
           border: { dash: [8, 4] },
           ticks: {
-            color: spec.yAxis.labelColor, mirror: true, padding: -spec.yAxis.labelOffset.x, labelOffset: spec.yAxis.labelOffset.y,
+            color: spec.yAxis.labelColor, font: { size: yLabelFontSize }, mirror: true, padding: yLabels.padding, labelOffset: yLabels.labelOffset,
             callback: (value) => `${value}${spec.yAxis.labelSuffix}`,
           },
         },

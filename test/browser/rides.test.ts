@@ -247,6 +247,101 @@ describe("rides", () => {
     expect(await panel.locator(".feedback-update").count()).toBe(0);
   });
 
+  it("a ride without points after one with a track leaves nothing of the earlier drawing, also after the ride view or a resize", async () => {
+    const page = await browser.newPage("desktop");
+    await signIn(page, kort);
+    await open(page, routes.overzichtritten);
+    const rows = page.locator("#listRides .listitem.ride");
+    await expect.poll(() => rows.count()).toBe(4);
+    await rows.nth(0).locator(".ridetitle").click();
+    await page.locator("#map-canvas img[src$='marker-maps-finish.svg']").waitFor({ timeout: 15000 });
+    const drawing = () => page.locator("#map-canvas .leaflet-marker-pane > *, #map-canvas .leaflet-overlay-pane path").count();
+    expect(await drawing()).toBe(3);
+    await injectFault({ path: "/api/driving/rides/880104.json", status: 200, body: JSON.stringify({ result: { RideDetails: [] } }) });
+    await page.waitForFunction(() => !document.querySelector(".rideoverview .previous i")?.classList.contains("disabled"));
+    await page.click(".rideoverview .previous");
+    const dialog = page.locator(".messageBox");
+    await dialog.waitFor({ timeout: 15000 });
+    expect(await dialog.locator(".message").innerText()).toBe("Helaas is voor deze rit geen grafiekdata beschikbaar");
+    await dialog.locator("button").click();
+    expect(await page.locator("#ritstart .value").innerText()).toBe("12:30");
+    expect(await drawing()).toBe(0);
+    await page.click("#defaultZoom");
+    await page.click("#toggleMarker");
+    await page.setViewportSize({ width: 1100, height: 760 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+    expect(await drawing()).toBe(0);
+  });
+
+  it("taking over the stored newest ride counts it as that ride, whatever ride was active before", async () => {
+    const page = await browser.newPage("desktop");
+    await signIn(page, kort);
+    await open(page, routes.overzichtritten);
+    const rows = page.locator("#listRides .listitem.ride");
+    await expect.poll(() => rows.count()).toBe(4);
+    // The 08:05 ride of under 1 km: stored as active, the list stays.
+    await rows.nth(2).locator(".ridetitle").click();
+    await page.locator(".messageBox button").click();
+    expect(await stored(page, "ActiveRideNr")).toBe("880103");
+    // Two hours on the active ride is stale; the newest ride (17:10) is stored and fresh.
+    const later = fixedNow().add(2, "hour");
+    await page.clock.setFixedTime(later.toDate());
+    const [newest] = await ridesOf(kort, fixedNow().subtract(7, "day"), fixedNow());
+    await page.evaluate(
+      ({ ride, stamp }) => {
+        sessionStorage.setItem("LastRideStored", ride);
+        sessionStorage.setItem("LastRideStored_modifiedOn", stamp);
+      },
+      { ride: JSON.stringify(newest), stamp: JSON.stringify(later.subtract(30, "minute").format("YYYY-MM-DD HH:mm:ss")) },
+    );
+    await open(page, routes.rittenlogboek);
+    await page.locator("#map-canvas img[src$='marker-maps-finish.svg']").waitFor({ timeout: 15000 });
+    expect(await page.locator("#ritstart .value").innerText()).toBe("17:10");
+    await page.waitForFunction(() => document.querySelector(".rideoverview .counter")?.textContent === "rit 3 van 3", undefined, { timeout: 15000 });
+    expect(await stored(page, "ActiveRideNr")).toBe("880105");
+  });
+
+  it("the ride rows and their label switch work from the keyboard alone", async () => {
+    const page = await browser.newPage("desktop");
+    await signIn(page, rijder);
+    await open(page, routes.overzichtritten);
+    const rows = page.locator("#listRides .listitem.ride");
+    await rows.first().waitFor({ timeout: 15000 });
+    const focused = () => page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const row = el?.closest("#listRides .listitem.ride");
+      return row ? `${Array.from(row.parentElement?.children ?? []).indexOf(row)} ${el?.className ?? ""}` : "";
+    });
+    for (let i = 0; i < 80 && (await focused()) === ""; i += 1) await page.keyboard.press("Tab");
+    expect(await focused()).toBe("0 ridetitle");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("button");
+    // The switch of the row, then Space opens its strip, whose links come next.
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("0 rideswitch");
+    await page.keyboard.press("Space");
+    expect(await rows.nth(0).locator(".labelchoice").isVisible()).toBe(true);
+    expect(await rows.nth(0).locator(".rideswitch").getAttribute("aria-expanded")).toBe("true");
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("particulier");
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => location.hash)).toBe(routes.overzichtritten);
+    // The next row's switch closes the first strip and opens its own.
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("1 rideswitch");
+    await page.keyboard.press("Enter");
+    expect(await rows.nth(0).locator(".labelchoice").isVisible()).toBe(false);
+    expect(await rows.nth(1).locator(".labelchoice").isVisible()).toBe(true);
+    // Enter on a ride's title opens it in the trip log.
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused()).toBe("1 ridetitle");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction((h) => location.hash === h, routes.rittenlogboek, { timeout: 15000 });
+    const list = JSON.parse((await stored(page, "LastRidesList")) ?? "{}") as { Ride: SimRide[] };
+    expect(await stored(page, "ActiveRideNr")).toBe(String(list.Ride[1]?.Number));
+  });
+
   it("drops a late answer for a period already left", async () => {
     const page = await browser.newPage("desktop");
     await signIn(page, rijder);

@@ -6,7 +6,7 @@ import { visitOf } from "../../platform/framework/visit";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume } from "../../lib/wagonix/dom";
-import { wagonix, hideSpinner, handleError } from "../../lib/wagonix/wagonix";
+import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { openKmBundleChoice } from "../../lib/wagonix/navigation";
 import "../../styles/dashboard.css";
 import "../../styles/km.css";
@@ -46,6 +46,7 @@ class BundelStatusScreen {
       return;
     }
     // Only a customer without a start date passes the gate without a mileage: the tiles show "-" until it arrives.
+    // A failed request says nothing and changes nothing; only the spinner goes.
     const visit = visitOf(this);
     bix.getMileage(
       this,
@@ -53,7 +54,7 @@ class BundelStatusScreen {
         hideSpinner();
         this.mileageArrived(this.mileageArrived() + 1);
       }),
-      visit.guard((_delegate: unknown, error: unknown) => handleError(error)),
+      visit.guard(() => hideSpinner()),
     );
   }
 

@@ -5,6 +5,7 @@ import { ko } from "../../platform/framework/ko";
 import { app } from "../../platform/framework/app";
 import { visitOf } from "../../platform/framework/visit";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { figure } from "../../lib/bix-communicator/mileage";
 import type { OrderLineItem } from "../../lib/bix-communicator/apiorderlines";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume, unbindClick } from "../../lib/wagonix/dom";
@@ -138,7 +139,7 @@ class StartScreen {
     const phase = record ? record.phase : null;
     const daysLeft = record && phase === 6 && record.deliverydate !== null && record.deliverydate !== "" ? bix.calculateDaysInBetween(null, record.deliverydate) : 0;
     const mileage = bix.mileage;
-    const tile = statusTile({ phase, daysLeft, drivenKm: mileage ? mileage.DrivenKM : null, welcomeTitle: texts.txtTitleWelcome });
+    const tile = statusTile({ phase, daysLeft, drivenKm: mileage ? (figure(mileage.DrivenKM) ?? Number.NaN) : null, welcomeTitle: texts.txtTitleWelcome });
     const spans = Array.from(view.querySelectorAll("#statuswidgetlink .phase-icon"));
     if (tile.span !== null) spans[tile.span - 1]?.classList.remove("hidden");
     view.querySelectorAll(".orderstatus-status-title").forEach((el) => setTileText(el, tile.title));

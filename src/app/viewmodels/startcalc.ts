@@ -27,7 +27,7 @@ export interface StatusInput {
   phase: number | null;
   /** Whole days left until delivery (phase 6). */
   daysLeft: number;
-  /** Km driven in the quarter, null without a mileage (phase 10). */
+  /** Km driven in the quarter, null without a mileage, NaN for a mileage without it (phase 10). */
   drivenKm: number | null;
   /** The welcome title (content text, markup). */
   welcomeTitle: string;
@@ -49,7 +49,8 @@ export function statusTile(input: StatusInput): StatusTile {
       if (input.drivenKm === null) {
         return { span: 5, title: { text: "? KM" }, detail: { markup: "Geen verbruik gegevens voorhanden.<br/>" }, hideButtons: true, hideProgressContent: false };
       }
-      return { span: 5, title: { text: `${input.drivenKm} KM` }, detail: { text: "Verbruik van jouw kwartaalbundel" }, hideButtons: true, hideProgressContent: false };
+      // Km driven that the mileage does not hold (NaN) show as missing, not as 0.
+      return { span: 5, title: { text: Number.isFinite(input.drivenKm) ? `${input.drivenKm} KM` : "-" }, detail: { text: "Verbruik van jouw kwartaalbundel" }, hideButtons: true, hideProgressContent: false };
     default:
       return { span: null, title: none, detail: none, hideButtons: false, hideProgressContent: false };
   }

@@ -10,10 +10,11 @@ import { isDesktopDevice } from "../../platform/environment";
 import type { ChartHandle, LineChartSpec } from "../../platform/chart";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import type { KMStand } from "../../lib/bix-communicator/KMStand";
+import { figure } from "../../lib/bix-communicator/mileage";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume, unbindClick } from "../../lib/wagonix/dom";
 import { profileCleared } from "../../lib/wagonix/events";
-import { wagonix, hideSpinner, handleError } from "../../lib/wagonix/wagonix";
+import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { openKmBundleChoice } from "../../lib/wagonix/navigation";
 import "../../styles/km.css";
 import { kmChartSpec } from "./kmchart";
@@ -266,17 +267,19 @@ class StatistiekenScreen {
     this.splitDate(mileage.Quarter);
     this.quarterValue = mileage.QuarterKMPack;
     this.prevQuarterValue = mileage.PreviousQuarterKMPack;
-    this.drivenKM = mileage.DrivenKM;
+    // Km driven that were not sent show as "-" in the tile (NaN), not as 0.
+    this.drivenKM = figure(mileage.DrivenKM) ?? Number.NaN;
     this.previousDrivenKM = mileage.PreviousDrivenKM;
     this.setupDetailsTotals();
   }
 
   // Only a customer without a start date can pass the gate without a mileage: ask for it.
+  // A failed request says nothing and changes nothing; only the spinner goes.
   private requestMileage(visit: Visit, view: HTMLElement): void {
     bix.getMileage(
       this,
       visit.guard(() => this.mileageSucces(view)),
-      visit.guard((_delegate: unknown, error: unknown) => handleError(error)),
+      visit.guard(() => hideSpinner()),
     );
   }
 

@@ -12,13 +12,15 @@ export interface Mileage {
   PreviousQuarterKMPack: number;
   /** First day of the current km quarter, as sent. */
   Quarter: string;
-  QuarterRatio: number;
-  DrivenKM: number;
+  /** Scale factor of the current quarter's bundle, as sent (missing when not sent). */
+  QuarterRatio: unknown;
+  /** Km driven in the current quarter, as sent: read it with `figure`. */
+  DrivenKM: unknown;
   PreviousDrivenKM: number;
   /** Extra costs of the current quarter, euro; null when the back end sends no number. */
   ExtraCost: number | null;
-  /** The latest odometer reading. */
-  TotalMilage: number;
+  /** The latest odometer reading, as sent: read it with `figure`. */
+  TotalMilage: unknown;
   /** When that reading was taken, as sent. */
   TotalMilageDateTime: string;
 }
@@ -31,8 +33,11 @@ function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-// A number or numeric text, or null: a cost that is not there must not read as "€ 0.00".
-function numOrNull(value: unknown): number | null {
+/**
+ * A figure as a number: a number, or a numeric text read as its number; null when it is missing or no
+ * number, so that what was not sent shows as missing (a cost not there must not read as "€ 0.00").
+ */
+export function figure(value: unknown): number | null {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   return Number.isFinite(n) ? n : null;
 }
@@ -40,7 +45,7 @@ function numOrNull(value: unknown): number | null {
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 const isObject = (v: unknown): v is Source => typeof v === "object" && v !== null && !Array.isArray(v);
 
-/** Builds a `Mileage` from the odometer answer's `result` (missing figures count as 0). */
+/** Builds a `Mileage` from the odometer answer's `result`; the bundles count missing figures as 0, the copied ones stay as sent. */
 export function Mileage(result: unknown): Mileage {
   const r: Source = isObject(result) ? result : {};
   const kmList = isObject(r.km_list) ? r.km_list : {};
@@ -52,11 +57,11 @@ export function Mileage(result: unknown): Mileage {
     QuarterKMPack: quarterPack,
     PreviousQuarterKMPack: previousPack,
     Quarter: text(r.quarter),
-    QuarterRatio: num(r.quarter_ratio),
-    DrivenKM: num(r.driven_km),
+    QuarterRatio: r.quarter_ratio,
+    DrivenKM: r.driven_km,
     PreviousDrivenKM: num(r.prev_driven_km),
-    ExtraCost: numOrNull(r.extra_cost),
-    TotalMilage: num(r.totalMilage),
+    ExtraCost: figure(r.extra_cost),
+    TotalMilage: r.totalMilage,
     TotalMilageDateTime: text(r.totalMilageDateTime),
   };
 }

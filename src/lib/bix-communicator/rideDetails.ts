@@ -42,16 +42,30 @@ export function RideDetails(result: unknown): RideDetails {
   return { Markers: list.map((report) => Marker(report)) };
 }
 
-const coordinate = (value: unknown): boolean => typeof value === "number" && Number.isFinite(value);
+// A coordinate as a number: a number, or a numeric text read as its number; null for anything else.
+function coordinate(value: unknown): number | null {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
 
-/** Checks a ride-details answer: every report has numeric coordinates (a report without them would break the map). */
+/**
+ * Checks a ride-details answer and reads each report's coordinates as numbers (numeric texts included).
+ * A report without usable coordinates is left out, as it could not be drawn; the rest of the track stays.
+ */
 export function readRideDetailsAnswer(body: unknown): RideDetailsResult {
   const result = isObject(body) ? body["result"] : undefined;
   if (!isObject(result)) throw new MalformedAnswer("ride details result");
   const list = result["RideDetails"];
   if (list === undefined || list === null) return { ...result, RideDetails: [] };
-  if (!Array.isArray(list) || !list.every((r) => isObject(r) && coordinate(r["Latitude"]) && coordinate(r["Longitude"]))) {
-    throw new MalformedAnswer("RideDetails");
+  if (!Array.isArray(list)) throw new MalformedAnswer("RideDetails");
+  const reports: PositionReport[] = [];
+  for (const report of list) {
+    if (!isObject(report)) continue;
+    const latitude = coordinate(report["Latitude"]);
+    const longitude = coordinate(report["Longitude"]);
+    if (latitude === null || longitude === null) continue;
+    // Most reports come with numbers already: those are kept as they are, without a copy.
+    reports.push(latitude === report["Latitude"] && longitude === report["Longitude"] ? (report as PositionReport) : { ...report, Latitude: latitude, Longitude: longitude });
   }
-  return result as RideDetailsResult;
+  return { ...result, RideDetails: reports };
 }

@@ -40,9 +40,13 @@ export function roundedKm(value: unknown): number {
   return Number.isFinite(km) ? Math.round(km * 100) / 100 : 0;
 }
 
-/** A distance as the rows show it, without unit: "12", "7.46", "0.50". */
+/**
+ * A distance as the rows show it, without unit: "12", "7.46", "0.50". Whether it is whole is asked of the
+ * distance as sent, before rounding, so 12.999 reads "13.00"; a missing or unreadable one reads "0".
+ */
 export function kmText(value: unknown): string {
-  return String(fixedDecimals(roundedKm(value), 2, false));
+  const km = Number.parseFloat(String(value));
+  return String(fixedDecimals(Number.isFinite(km) ? km : 0, 2, false));
 }
 
 /** "dinsdag 3 mei 2016": the day of a ride's start. */
@@ -50,9 +54,36 @@ export function rideDayTitle(start: unknown): string {
   return dayjs(start as string).format("dddd D MMM YYYY");
 }
 
-/** The rows of a list, newest first, each day's rides counted from its earliest. */
+// The back end's usual text form "YYYY-MM-DD HH:mm[:ss[.sss]]" (or with "T"), without a zone: the date library
+// reads it as local time, so its date and its "HH:mm" stand in the text as they are. Other forms go through the library.
+const localDateTime = /^(\d{4}-\d{2}-\d{2})[T ]([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d(?:\.\d+)?)?$/;
+
+// The texts of a list, each made once: a day title per date, a time per ride's start and end.
+class RideTexts {
+  private readonly titles = new Map<string, string>();
+
+  title(start: unknown): string {
+    const match = typeof start === "string" ? localDateTime.exec(start) : null;
+    if (!match) return rideDayTitle(start);
+    const date = match[1] as string;
+    let title = this.titles.get(date);
+    if (title === undefined) {
+      title = rideDayTitle(date);
+      this.titles.set(date, title);
+    }
+    return title;
+  }
+
+  time(value: unknown): string {
+    const match = typeof value === "string" ? localDateTime.exec(value) : null;
+    return match ? `${match[2]}:${match[3]}` : dayjs(value as string).format("HH:mm");
+  }
+}
+
+/** The rows of a list, newest first, each day's rides counted from its earliest; built in one pass over the list. */
 export function buildRideRows(rides: readonly ListedRide[]): RideRow[] {
-  const titles = rides.map((ride) => rideDayTitle(ride.Start));
+  const texts = new RideTexts();
+  const titles = rides.map((ride) => texts.title(ride.Start));
   const perDay = new Map<string, number>();
   for (const title of titles) perDay.set(title, (perDay.get(title) ?? 0) + 1);
   const seen = new Map<string, number>();
@@ -65,9 +96,7 @@ export function buildRideRows(rides: readonly ListedRide[]): RideRow[] {
     return {
       rideNumber: ride.Number,
       detailTitle: title,
-      detailInfo: present(ride.Start) && present(ride.End)
-        ? `van ${dayjs(ride.Start as string).format("HH:mm")} tot ${dayjs(ride.End as string).format("HH:mm")}`
-        : "",
+      detailInfo: present(ride.Start) && present(ride.End) ? `van ${texts.time(ride.Start)} tot ${texts.time(ride.End)}` : "",
       rideOnDay: count - before,
       ridesPerDay: count,
       rideDistance: kmText(ride.DistanceInKm) + " KM",

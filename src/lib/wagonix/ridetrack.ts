@@ -36,6 +36,7 @@ export interface TrackLayout {
 }
 
 const coordinate = (p: TrackPoint): Coordinate => [p.Latitude, p.Longitude];
+const pad = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
 /**
  * The layout of a ride's points, taken in time order. An inner point is kept only when both
@@ -44,7 +45,10 @@ const coordinate = (p: TrackPoint): Coordinate => [p.Latitude, p.Longitude];
  */
 export function layoutTrack(points: readonly TrackPoint[]): TrackLayout | null {
   if (points.length === 0) return null;
-  const sorted = [...points].sort((a, b) => a.Timestamp.valueOf() - b.Timestamp.valueOf());
+  // Each time read once; a track holds thousands of points.
+  const times = new Map<TrackPoint, number>();
+  for (const point of points) times.set(point, point.Timestamp.valueOf());
+  const sorted = [...points].sort((a, b) => (times.get(a) as number) - (times.get(b) as number));
   const first = sorted[0] as TrackPoint;
   const last = sorted[sorted.length - 1] as TrackPoint;
   const route: Coordinate[] = [coordinate(first)];
@@ -57,7 +61,7 @@ export function layoutTrack(points: readonly TrackPoint[]): TrackLayout | null {
     if (here[0] !== previous[0] && here[1] !== previous[1]) {
       route.push(here);
       bounds.push(here);
-      const time = point.Timestamp.isValid() ? point.Timestamp.format("HH:mm") : "";
+      const time = Number.isFinite(times.get(point)) ? `${pad(point.Timestamp.hour())}:${pad(point.Timestamp.minute())}` : "";
       labels.push({ at: here, speed: `${String(point.Speed ?? "")} km/u`, time: `(${time})`, zIndex: i });
     }
     previous = here;

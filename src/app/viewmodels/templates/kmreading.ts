@@ -19,6 +19,9 @@ export interface KmSetting {
 }
 
 const asText = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+// The reading as the back end gives it; one that was not sent shows as missing, not as 0.
+const readingText = (value: unknown): string =>
+  (typeof value === "number" && Number.isFinite(value)) || (typeof value === "string" && value.trim() !== "") ? String(value) : "-";
 // The title ends in a blank; one blank between it and the date.
 const titleWith = (when: string): string => `${texts.txtKmReadingTitle.trimEnd()} ${when}`;
 
@@ -63,7 +66,7 @@ export default class KmReading {
   /** Shows the reading and the title with its date and time. */
   showMilage(result: unknown): void {
     const mileage = Mileage(result);
-    this.kmReading(String(mileage.TotalMilage));
+    this.kmReading(readingText(mileage.TotalMilage));
     const when = dayjs(mileage.TotalMilageDateTime);
     this.kmReadingTitle(when.isValid() ? titleWith(when.format("DD-MM-YYYY | HH:mm")) : texts.txtKmReadingTitle.trimEnd());
   }

@@ -5,6 +5,7 @@
 import { TileWidget } from "./tilewidget";
 import { now } from "../../../platform/dates";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
+import { figure } from "../../../lib/bix-communicator/mileage";
 import { bindClick, consume } from "../../../lib/wagonix/dom";
 import { wagonix } from "../../../lib/wagonix/wagonix";
 import { routes } from "../../../lib/routes";
@@ -104,7 +105,7 @@ export default class ProgressWidget extends TileWidget {
 
     const quarter = quarterOf(mileage.Quarter);
     if (quarter) setText("lblBundelPeriod", periodText(quarter));
-    const km = kmBar(mileage.DrivenKM, mileage.QuarterKMPack);
+    const km = kmBar(figure(mileage.DrivenKM), mileage.QuarterKMPack);
     const bar = byId("progressbar");
     const tooltip = byId("tooltip-progressbar");
     if (tooltip) tooltip.textContent = km.tooltip;

@@ -88,11 +88,12 @@ export interface KmBar {
 
 const round = (n: number): number => (Number.isFinite(n) ? Math.round(n) : 0);
 
-/** The km bar for the km driven in the quarter against its bundle. */
-export function kmBar(drivenKm: number, bundleKm: number): KmBar {
-  const driven = Math.max(0, Number.isFinite(drivenKm) ? drivenKm : 0);
+/** The km bar for the km driven in the quarter against its bundle; km driven that were not sent (null) leave the bar empty with "-". */
+export function kmBar(drivenKm: number | null, bundleKm: number): KmBar {
   const bundle = Math.max(0, Number.isFinite(bundleKm) ? bundleKm : 0);
   const labels = { minLabel: "0 KM", maxLabel: `${round(bundle)} KM` };
+  if (drivenKm === null || !Number.isFinite(drivenKm)) return { ...labels, percent: 0, level: null, inline: false, tooltip: "-", alert: null };
+  const driven = Math.max(0, drivenKm);
   // A bundle of 0 km: any km driven is over it; nothing driven is nothing used.
   const percent = bundle === 0 ? (driven > 0 ? 100 : 0) : percentOf(driven, bundle);
   if (percent >= 100) {

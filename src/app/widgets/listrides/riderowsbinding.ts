@@ -1,14 +1,18 @@
 // The `rideRows` binding: draws the ride rows of a list itself, as plain
 // elements with their values as text, and hands taps on a row's title to the
 // view model. A year holds a couple of thousand rides; a binding per cell
-// would take seconds to draw them, this takes a fraction of it.
+// would take seconds to draw them, so each row is a copy of one prepared row
+// with its texts filled in, and a new list is written over the rows shown.
 import { ko } from "../../../platform/framework/ko";
 import type { RideRow } from "../../../lib/wagonix/riderows";
 
-/** What the binding takes: the rows and what a tap on a row's title does. */
+/** What the binding takes: the rows, what a tap on a row's title does, and the row of a shown list without rides. */
 export interface RideRowsValue {
   rows: () => readonly RideRow[];
   onRide: (row: RideRow) => void;
+  /** True when a list without rides is shown. */
+  empty: () => boolean;
+  emptyText: string;
 }
 
 function el(tag: string, className: string, text?: string): HTMLElement {
@@ -18,21 +22,67 @@ function el(tag: string, className: string, text?: string): HTMLElement {
   return element;
 }
 
-function marked(row: RideRow, label: string): string {
-  return row.labelClass !== "novalue" && row.rideClassification === label ? `${label} active` : label;
+// A tap target that is no link: a tab stop that Enter and Space press like a button (see the keydown handler).
+function control(element: HTMLElement): HTMLElement {
+  element.setAttribute("role", "button");
+  element.tabIndex = 0;
+  return element;
 }
 
-/** One row's elements. */
-export function rideRowElement(row: RideRow, index: number): HTMLElement {
+// The prepared row: every element, class and fixed text, and a text node in each cell that a copy fills in.
+function rowTemplate(): HTMLElement {
   const item = el("li", "listitem enabled ride");
-  item.dataset["index"] = String(index);
-  const title = el("div", "ridetitle");
+  const title = control(el("div", "ridetitle"));
   const bullet = el("span", "liststatus");
-  bullet.append(el("i", "fa fa-check-circle"));
-  title.append(bullet, el("span", "detailTitle", row.detailTitle), el("span", "detailInfo", `rit ${row.rideOnDay} van ${row.ridesPerDay}: ${row.detailInfo}`));
-  const labelCell = el("span", `rideclassification ${row.labelClass}`.trim(), row.rideClassification);
-  const toggle = el("span", "rideswitch");
-  toggle.append(el("span", marked(row, "part"), "Particulier"), el("span", marked(row, "bus"), "Zakelijk"));
+  const icon = el("i", "fa fa-check-circle");
+  icon.setAttribute("aria-hidden", "true");
+  bullet.append(icon);
+  title.append(bullet, el("span", "detailTitle", " "), el("span", "detailInfo", " "));
+  const toggle = control(el("span", "rideswitch"));
+  toggle.setAttribute("aria-expanded", "false");
+  toggle.append(el("span", "part", "Particulier"), el("span", "bus", "Zakelijk"));
+  item.append(title, el("span", "rideDistance", " "), el("span", "rideclassification", " "), toggle);
+  return item;
+}
+
+let template: HTMLElement | null = null;
+
+/** One row's elements. */
+export function rideRowElement(row: RideRow): HTMLElement {
+  if (!template || template.ownerDocument !== document) template = rowTemplate();
+  const item = template.cloneNode(true) as HTMLElement;
+  fillRow(item, row);
+  return item;
+}
+
+// Writes a ride into a row made from the prepared one, also into a row that showed another ride: its
+// texts, its label marks, and no open choice strip.
+function fillRow(item: HTMLElement, row: RideRow): void {
+  // Walked by position: a couple of thousand rows are filled in at a time.
+  const title = item.firstChild as HTMLElement;
+  const day = (title.firstChild as HTMLElement).nextSibling as HTMLElement;
+  const info = day.nextSibling as HTMLElement;
+  const distance = title.nextSibling as HTMLElement;
+  const labelCell = distance.nextSibling as HTMLElement;
+  const toggle = labelCell.nextSibling as HTMLElement;
+  (day.firstChild as Text).data = row.detailTitle;
+  (info.firstChild as Text).data = `rit ${row.rideOnDay} van ${row.ridesPerDay}: ${row.detailInfo}`;
+  (distance.firstChild as Text).data = row.rideDistance;
+  (labelCell.firstChild as Text).data = row.rideClassification;
+  labelCell.className = row.labelClass === "" ? "rideclassification" : `rideclassification ${row.labelClass}`;
+  const marked = row.labelClass === "novalue" ? "" : row.rideClassification;
+  (toggle.firstChild as HTMLElement).className = marked === "part" ? "part active" : "part";
+  (toggle.lastChild as HTMLElement).className = marked === "bus" ? "bus active" : "bus";
+  if (toggle.nextSibling) {
+    toggle.nextSibling.remove();
+    toggle.setAttribute("aria-expanded", "false");
+  }
+}
+
+// A row's choice strip, laid over its right end; made at the first label tap of that row, as few rows ever open one.
+function choiceStrip(item: HTMLElement): HTMLElement {
+  const found = item.querySelector<HTMLElement>(":scope > .labelchoice");
+  if (found) return found;
   const strip = el("span", "labelchoice hidden");
   const choice = (text: string): HTMLElement => {
     const link = el("a", "", text);
@@ -40,8 +90,8 @@ export function rideRowElement(row: RideRow, index: number): HTMLElement {
     return link;
   };
   strip.append("select ", choice("particulier"), " of ", choice("zakelijk"));
-  item.append(title, el("span", "rideDistance", row.rideDistance), labelCell, toggle, strip);
-  return item;
+  item.append(strip);
+  return strip;
 }
 
 let installed = false;
@@ -57,26 +107,55 @@ export function installRideRowsBinding(): void {
         const target = event.target as Element | null;
         const item = target?.closest<HTMLElement>("li.ride");
         if (!target || !item || !element.contains(item)) return;
-        const row = value.rows()[Number(item.dataset["index"])];
+        // The rows are the list's children in the order of `rows`.
+        const row = value.rows()[Array.prototype.indexOf.call(element.children, item)];
         if (target.closest("a")) event.preventDefault();
         if (!row) return;
         if (target.closest(".ridetitle")) {
           value.onRide(row);
         } else if (target.closest(".rideclassification, .rideswitch")) {
           // One strip open at a time; choosing a label in it saves nothing.
-          element.querySelectorAll(".labelchoice").forEach((strip) => strip.classList.add("hidden"));
-          item.querySelector(".labelchoice")?.classList.remove("hidden");
+          element.querySelectorAll(".labelchoice:not(.hidden)").forEach((strip) => strip.classList.add("hidden"));
+          element.querySelectorAll(".rideswitch[aria-expanded='true']").forEach((cell) => cell.setAttribute("aria-expanded", "false"));
+          choiceStrip(item).classList.remove("hidden");
+          item.querySelector(".rideswitch")?.setAttribute("aria-expanded", "true");
         }
       };
+      // Enter and Space on a row's title or switch act as a tap on it.
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        const target = event.target as HTMLElement | null;
+        if (!target || target.getAttribute("role") !== "button" || !element.contains(target)) return;
+        event.preventDefault();
+        target.click();
+      };
       element.addEventListener("click", onClick);
-      ko.utils.domNodeDisposal.addDisposeCallback(element, () => element.removeEventListener("click", onClick));
+      element.addEventListener("keydown", onKey);
+      ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
+        element.removeEventListener("click", onClick);
+        element.removeEventListener("keydown", onKey);
+      });
+      // The binding owns the list's children.
+      return { controlsDescendantBindings: true };
     },
     update: (element: HTMLElement, valueAccessor: () => unknown) => {
       const value = valueAccessor() as RideRowsValue;
       const rows = value.rows();
-      element.querySelectorAll(":scope > li.ride").forEach((item) => item.remove());
+      if (rows.length === 0) {
+        element.replaceChildren(...(value.empty() ? [el("li", "listitem unavailable", value.emptyText)] : []));
+        return;
+      }
+      // The rows of the list before are written over, the rest made anew: a new year of rides
+      // then costs a few writes per row instead of thousands of elements taken down and built.
+      element.querySelector(":scope > li.unavailable")?.remove();
+      const kept = element.children;
       const fragment = document.createDocumentFragment();
-      rows.forEach((row, index) => fragment.append(rideRowElement(row, index)));
+      rows.forEach((row, index) => {
+        const item = kept[index] as HTMLElement | undefined;
+        if (item) fillRow(item, row);
+        else fragment.appendChild(rideRowElement(row));
+      });
+      while (kept.length > rows.length) element.lastElementChild?.remove();
       element.append(fragment);
     },
   };

@@ -4,7 +4,7 @@ import { ko } from "../../../platform/framework/ko";
 import type { Visit } from "../../../platform/framework/visit";
 import type { LatLng, MapLayer, MapView } from "../../../platform/map";
 import { installPolygonBounds } from "../../../lib/wagonix/mappolygon";
-import { layoutTrack } from "../../../lib/wagonix/ridetrack";
+import { layoutTrack, type SpeedLabel } from "../../../lib/wagonix/ridetrack";
 import type { RideDetails } from "../../../lib/bix-communicator/rideDetails";
 import { mapTileUrl } from "../../../settings";
 
@@ -27,6 +27,7 @@ export class RideMap {
 
   private map: MapView | null = null;
   private labels: MapLayer[] = [];
+  private pendingLabels: SpeedLabel[] = [];
   private bounds: LatLng[] = [];
   private finish: LatLng | null = null;
   private drawn = false;
@@ -53,28 +54,34 @@ export class RideMap {
     return this.map !== null;
   }
 
-  /** Draws a ride: a ride without points leaves the default centre at the last zoom level. */
+  /**
+   * Draws a ride on a cleared map, so nothing of an earlier ride stays in view: a ride without points
+   * shows the default centre at the last zoom level, and the ride view and labels then have nothing to act on.
+   */
   showRideDetails(details: RideDetails): void {
     const map = this.map;
     if (!map) return;
     const layout = layoutTrack(details.Markers);
+    map.clear();
+    this.labels = [];
+    this.pendingLabels = [];
+    this.bounds = [];
+    this.finish = null;
     if (layout) {
-      map.clear();
-      this.labels = layout.labels.map((l) =>
-        map.label(l.at, { lines: [l.speed, l.time], className: "markerLabel", anchor: [20, 54], size: [64, 44], zIndex: l.zIndex }),
-      );
+      // The speed labels start hidden; they are made when first shown, as a long track holds thousands.
+      this.pendingLabels = layout.labels;
       map.imageMarker(layout.start, { url: markerIcons + "marker-maps-start.svg", width: 32, height: 50, zIndex: 999 });
       map.imageMarker(layout.finish, { url: markerIcons + "marker-maps-finish.svg", width: 32, height: 50, zIndex: 998 });
       map.line(layout.route, { color: "#04325c", opacity: 0.5, weight: 8 });
       this.bounds = layout.bounds;
       this.finish = layout.finish;
-      map.fit(this.bounds);
+      this.fitToRide();
       // Labels switched on stay on for the next ride.
       if (this.MarkersEnabled) this.toggleAllMarkers(true);
       if (!this.ZoomInitialized) {
         map.whenReady(() => {
           if (this.ZoomInitialized || !this.map) return;
-          this.map.fit(this.bounds);
+          this.fitToRide();
           this.ZoomInitialized = true;
         });
       }
@@ -88,11 +95,22 @@ export class RideMap {
 
   /** Fits the view to the ride drawn last. */
   fitToRide(): void {
-    if (this.map && this.bounds.length > 0) this.map.fit(this.bounds);
+    if (!this.map || this.bounds.length === 0) return;
+    // The size the map last took may be stale (a resize of the window can reach us before the map has
+    // measured its element again), and a fit to a wrong size shows the ride at a wrong zoom level.
+    this.map.invalidateSize();
+    this.map.fit(this.bounds);
   }
 
   /** Shows or hides every speed label; the start and finish markers stay. */
   toggleAllMarkers(on: boolean): void {
+    if (on && this.map && this.pendingLabels.length > 0) {
+      const map = this.map;
+      this.labels = this.pendingLabels.map((l) =>
+        map.label(l.at, { lines: [l.speed, l.time], className: "markerLabel", anchor: [20, 54], size: [64, 44], zIndex: l.zIndex }),
+      );
+      this.pendingLabels = [];
+    }
     for (const label of this.labels) {
       if (on) label.show();
       else label.hide();

@@ -149,13 +149,20 @@ export default class RideOverview {
   /** Shows a stored ride: its number, the paging list, its points, the summary and the counter. */
   getRide(ride: StoredRide): void {
     const token = ++this.token;
-    const number = rideNumberOf(readActiveRide() ?? ride);
-    this.RideId(number);
-    if (readActiveRideNr() === null && number !== undefined) store.setItem(keys.ActiveRideNr, String(number));
+    const number = this.setActiveRideNr(ride);
     this.setLastRidesList(token);
     this.loadPoints(number, token);
     this.setRideSummaryData(ride);
     this.addCounterText();
+  }
+
+  /** Writes `ActiveRideNr` and `RideId` anew from the stored active ride (a taken-over newest ride brings its own number). */
+  setActiveRideNr(fallback?: StoredRide): unknown {
+    const number = rideNumberOf(readActiveRide() ?? fallback);
+    this.RideId(number);
+    if (number !== undefined && number !== null && number !== "") store.setItem(keys.ActiveRideNr, String(number));
+    else store.removeItem(keys.ActiveRideNr);
+    return number;
   }
 
   /** The paging list: the stored one while the active ride is fresh, else the active ride's period fetched. */

@@ -32,6 +32,8 @@ describe("statusTile", () => {
 
   it("shows the km driven in phase 10 as text, or the no-data line without a mileage", () => {
     expect(statusTile({ ...base, phase: 10, drivenKm: 987 })).toMatchObject({ span: 5, title: { text: "987 KM" }, detail: { text: "Verbruik van jouw kwartaalbundel" } });
+    // A mileage without km driven: missing, not 0.
+    expect(statusTile({ ...base, phase: 10, drivenKm: Number.NaN })).toMatchObject({ span: 5, title: { text: "-" }, detail: { text: "Verbruik van jouw kwartaalbundel" } });
     expect(statusTile({ ...base, phase: 10 })).toMatchObject({ title: { text: "? KM" }, detail: { markup: "Geen verbruik gegevens voorhanden.<br/>" } });
   });
 });

@@ -98,6 +98,30 @@ describe("statistics screen", () => {
     expect(text(view, "#lblPeriod")).toBe("19 november 2025 - 18 december 2025");
   });
 
+  it.each([["a failed request", { status: 500, statusText: "Internal Server Error" }], ["offline", "offline"]])(
+    "says nothing after %s for the missing mileage and keeps - shown, without a spinner",
+    async (_case, failure) => {
+      bix.mileage = null;
+      lib.handleError.mockClear();
+      const view = show();
+      const [delegate, , error] = bix.getMileage.mock.calls.at(-1) as [unknown, () => void, ((d: unknown, e: unknown) => void) | null];
+      error?.(delegate, failure);
+      await settle();
+      expect(lib.handleError).not.toHaveBeenCalled();
+      expect(lib.hideSpinner).toHaveBeenCalled();
+      expect(text(view, "#currentinfodetails .figure-value")).toBe("-");
+      expect(chart.drawn).toHaveLength(0);
+    },
+  );
+
+  it("shows - for km driven that the mileage lacks", async () => {
+    const { driven_km: _left, ...withoutDriven } = odometer;
+    bix.mileage = Mileage(withoutDriven);
+    const view = show();
+    await vi.waitFor(() => expect(chart.drawn).toHaveLength(1));
+    expect(text(view, "#currentinfodetails .figure-value")).toBe("-");
+  });
+
   it("ignores a mileage that arrives after the screen was left", async () => {
     bix.mileage = null;
     show();

@@ -100,4 +100,17 @@ describe("the map controls", () => {
     expect(state.center).toEqual([52.0901422, 5.1096649]);
     expect(state.zoom).toBe(12);
   });
+
+  it("leaves nothing of the earlier ride for a ride without points, not even through the ride view or the labels", () => {
+    const { view, state, labelsShown } = drawn();
+    view.showRideDetails({ Markers: [] });
+    expect(state.shown.size).toBe(0);
+    const fits = state.fits;
+    view.defaultZoom();
+    view.fitToRide();
+    view.toggleMarker();
+    expect(state.fits).toBe(fits);
+    expect(labelsShown()).toBe(0);
+    expect(state.center).toEqual([52.0901422, 5.1096649]);
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BIXOrderLines, readOrderLines, type OrderLineItem } from "../../../../src/lib/bix-communicator/apiorderlines";
-import { Mileage, calculateQuarterlyKMForOrder } from "../../../../src/lib/bix-communicator/mileage";
+import { Mileage, calculateQuarterlyKMForOrder, figure } from "../../../../src/lib/bix-communicator/mileage";
 import { BIXOrderOption, OrderOption } from "../../../../src/lib/bix-communicator/orderoption";
 import { BIXUser, UserDetails } from "../../../../src/lib/bix-communicator/userdetails";
 
@@ -110,9 +110,27 @@ describe("Mileage", () => {
     expect(m).toMatchObject({ Quarter: "2024-01-01", DrivenKM: 900, PreviousDrivenKM: 0, ExtraCost: 12.5, TotalMilage: 15234, TotalMilageDateTime: "2024-03-05 18:00:00" });
   });
 
-  it("gives an empty list and zeros for an empty answer", () => {
+  it("gives an empty list and zero bundles for an empty answer, and leaves the copied figures missing", () => {
     const m = Mileage(null);
     expect(m.KMStandings).toEqual([]);
-    expect([m.QuarterKMPack, m.DrivenKM, m.TotalMilage].some(Number.isNaN)).toBe(false);
+    expect([m.QuarterKMPack, m.PreviousQuarterKMPack, m.PreviousDrivenKM]).toEqual([0, 0, 0]);
+    expect([m.QuarterRatio, m.DrivenKM, m.TotalMilage]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it("copies the reading, the km driven and the ratio as sent, and counts numeric texts in the bundle", () => {
+    const m = Mileage({ kmpacks: { quarter: "250" }, quarter_ratio: "0.8", driven_km: "987.6", totalMilage: "018433" });
+    expect([m.QuarterRatio, m.DrivenKM, m.TotalMilage, m.QuarterKMPack]).toEqual(["0.8", "987.6", "018433", 600]);
+  });
+
+  it.each([
+    [987.6, 987.6],
+    ["987.6", 987.6],
+    [0, 0],
+    [undefined, null],
+    [null, null],
+    ["", null],
+    ["veel", null],
+  ])("reads the figure %s as %s", (value, number) => {
+    expect(figure(value)).toBe(number);
   });
 });

@@ -40,13 +40,24 @@ describe("ride requests", () => {
     expect(result.Ride.map((r) => r.Number)).toEqual([880105, 880104, 880103, 880102]);
   });
 
-  it("asks for a ride's track by its encoded number and fails on a report without coordinates", async () => {
+  it("asks for a ride's track by its encoded number, reads numeric texts as coordinates and leaves out reports without them", async () => {
     const c = await kort();
     const result = await c.getRideDetailsPromise(880105);
     expect(RideDetails(result).Markers.length).toBeGreaterThan(2);
-    await sim.fault({ path: "/api/driving/rides/a%2Fb.json", status: 200, body: JSON.stringify({ result: { RideDetails: [{ Latitude: 52 }] } }) });
-    await expect(c.getRideDetailsPromise("a/b")).rejects.toMatchObject({ status: 200, statusText: "parsererror" });
-    expect((await sim.log()).map((r) => r.path)).toEqual(["/api/driving/rides/880105.json", "/api/driving/rides/a%2Fb.json"]);
+    const reports = [
+      { Latitude: 52, PostTime: "2016-05-03 14:00:00" },
+      { Latitude: "52.1", Longitude: " 5.2 ", PostTime: "2016-05-03 14:01:00", Speed: 87 },
+      { Latitude: "noord", Longitude: 5.3, PostTime: "2016-05-03 14:02:00" },
+      { Latitude: null, Longitude: "", PostTime: "2016-05-03 14:03:00" },
+      "no report",
+      { Latitude: 52.3, Longitude: 5.4, PostTime: "2016-05-03 14:04:00", Speed: "90" },
+    ];
+    await sim.fault({ path: "/api/driving/rides/a%2Fb.json", status: 200, body: JSON.stringify({ result: { RideDetails: reports } }) });
+    const markers = RideDetails(await c.getRideDetailsPromise("a/b")).Markers;
+    expect(markers.map((m) => [m.Latitude, m.Longitude, m.Timestamp.format("HH:mm"), m.Speed])).toEqual([[52.1, 5.2, "14:01", 87], [52.3, 5.4, "14:04", "90"]]);
+    await sim.fault({ path: "/api/driving/rides/1.json", status: 200, body: JSON.stringify({ result: { RideDetails: "none" } }) });
+    await expect(c.getRideDetailsPromise(1)).rejects.toMatchObject({ status: 200, statusText: "parsererror" });
+    expect((await sim.log()).map((r) => r.path)).toEqual(["/api/driving/rides/880105.json", "/api/driving/rides/a%2Fb.json", "/api/driving/rides/1.json"]);
   });
 
   it("fails a ride list that is not a list", async () => {

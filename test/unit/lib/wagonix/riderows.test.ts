@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildRideRows, ridesTotalText, wholeKm } from "../../../../src/lib/wagonix/riderows";
+import { dayjs } from "../../../../src/platform/dates";
+import { buildRideRows, kmText, ridesTotalText, wholeKm } from "../../../../src/lib/wagonix/riderows";
 
 const rides = [
   { Number: 5, Start: "2016-05-03 17:10:00", End: "2016-05-03 17:40:00", DistanceInKm: 12, label: "bus" },
@@ -21,6 +22,36 @@ describe("ride rows", () => {
     expect(rows.map((r) => [r.rideClassification, r.labelClass])).toEqual([["bus", ""], ["P/Z", "novalue"], ["part", ""], ["P/Z", "novalue"]]);
     // A ride without an end has no time text.
     expect(rows[3]?.detailInfo).toBe("");
+  });
+
+  it.each([
+    [12, "12"],
+    [12.5, "12.50"],
+    [0.456, "0.46"],
+    [12.999, "13.00"],
+    [12.004, "12.00"],
+    [0.001, "0.00"],
+    ["7.456", "7.46"],
+    [undefined, "0"],
+    ["geen", "0"],
+  ])("shows the distance %s as %s: no decimals only when it is whole as sent", (km, text) => {
+    expect(kmText(km)).toBe(text);
+  });
+
+  it.each([
+    "2016-05-03 17:10:00",
+    "2016-05-03T07:05:09.123",
+    "2016-05-03 23:59",
+    "2016-02-30 10:00:00",
+    "2016-05-03T17:10:00Z",
+    "2016-05-03T17:10:00+02:00",
+    "2016-05-03",
+    "20160503 1710",
+    "geen datum",
+  ])("gives the start %s the day and times that the date library gives", (start) => {
+    const [row] = buildRideRows([{ Number: 1, Start: start, End: start, DistanceInKm: 1 }]);
+    const time = dayjs(start).format("HH:mm");
+    expect([row?.detailTitle, row?.detailInfo]).toEqual([dayjs(start).format("dddd D MMM YYYY"), `van ${time} tot ${time}`]);
   });
 
   it("totals the rounded distances like a row shows them", () => {

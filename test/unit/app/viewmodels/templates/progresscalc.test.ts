@@ -83,6 +83,7 @@ describe("kmBar", () => {
     ["red with a bundle of 0 km", 25, 0, { percent: 100, level: "excess", inline: true, tooltip: "25 km over je bundel", alert: excessAlert }],
     ["empty with a bundle of 0 km and nothing driven", 0, 0, { percent: 0, level: null, inline: false, tooltip: "Nog 0 km over", alert: null }],
     ["empty for a negative count", -40, 900, { percent: 0, level: null, inline: false, tooltip: "Nog 900 km over", alert: null }],
+    ["empty and missing without km driven", null, 900, { percent: 0, level: null, inline: false, tooltip: "-", alert: null, maxLabel: "900 KM" }],
   ])("%s", (_case, driven, bundle, expected) => {
     expect(kmBar(driven, bundle)).toMatchObject(expected);
   });

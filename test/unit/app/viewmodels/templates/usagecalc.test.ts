@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { usageValue, type UsageFigures } from "../../../../../src/app/viewmodels/templates/usagecalc";
 
-const figures = (QuarterKMPack: number, DrivenKM: number, ExtraCost: number | null = 0): UsageFigures => ({ QuarterKMPack, DrivenKM, ExtraCost });
+const figures = (QuarterKMPack: number, DrivenKM: unknown, ExtraCost: number | null = 0): UsageFigures => ({ QuarterKMPack, DrivenKM, ExtraCost });
 
 describe("usageValue", () => {
   it.each([
@@ -9,6 +9,9 @@ describe("usageValue", () => {
     ["a half km rounded up", figures(900, 299.5), ["900 KM", "300 KM", "600 KM"]],
     ["no bundle", figures(0, 120), ["0 KM", "120 KM", "0 KM"]],
     ["a bundle that is no number", figures(Number.NaN, 120), ["0 KM", "120 KM", "0 KM"]],
+    ["km driven sent as text", figures(900, "299.5"), ["900 KM", "300 KM", "600 KM"]],
+    ["no km driven sent", figures(900, undefined), ["900 KM", "-", "-"]],
+    ["km driven that are no number", figures(900, "veel"), ["900 KM", "-", "-"]],
   ])("bundle, used and left with %s", (_label, mileage, expected) => {
     expect(["bundleInfo", "usedInfo", "leftInfo"].map((b) => usageValue(b as "bundleInfo", mileage))).toEqual(expected);
   });
