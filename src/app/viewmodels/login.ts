@@ -7,6 +7,7 @@ import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { markDisabled } from "../../lib/wagonix/dom";
 import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { takeRefusedSignIn } from "../../lib/wagonix/signinnotice";
 import { announceSignOut, forgetCustomer } from "../../lib/wagonix/signout";
@@ -153,7 +154,7 @@ const login = {
     if (!button || !email || !password) return;
     if (loggedIn) {
       button.textContent = "Uitloggen";
-      button.classList.remove("disabled");
+      markDisabled(button, false);
       const signOut = (): void => {
         if (button.classList.contains("disabled")) return;
         email.value = "";
@@ -224,7 +225,7 @@ const login = {
   /** The button is enabled exactly while both fields hold text. */
   valueChanged(view: HTMLElement): void {
     const filled = login.username !== "" && login.password !== "";
-    view.querySelector("#login-button")?.classList.toggle("disabled", !filled);
+    markDisabled(view.querySelector("#login-button"), !filled);
     if (filled) login.validateEmail(view, login.username, false);
   },
 
