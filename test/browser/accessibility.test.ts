@@ -16,17 +16,20 @@ type Account = ReturnType<typeof account>;
 
 /** One page per account (none: signed out), visiting its screens in turn. */
 const visits: { account?: Account; hashes: string[] }[] = [
-  { hashes: ["#login", "#wachtwoordvergeten", "#contact"] },
+  { hashes: ["#login", "#wachtwoordvergeten", "#bevestigingaanvraag", "#contact"] },
   { account: account("fase0"), hashes: ["#start", "#orderstatus", "#configuratie", "#mijnaccount", "#contact", "#informatie", "#over"] },
   { account: account("fase2"), hashes: ["#start", "#orderstatus"] },
+  { account: account("fase6"), hashes: ["#start", "#orderstatus"] },
   { account: account("opmaak"), hashes: ["#start", "#orderstatus"] },
   { account: account("wijzig0"), hashes: ["#configuratie", "#configuratiekeuze/2", "#configuratiekeuze/6"] },
+  { account: account("wijzig1"), hashes: ["#configuratie", "#configuratiekeuze/4"] },
   {
     account: account("rijder"),
     hashes: ["#start", "#rittenlogboek", "#overzichtritten", "#statistieken", "#bundelstatus", "#kmcorrection", "#facturen", "#mijnbudget", "#mijnaccount"],
   },
   { account: account("kort"), hashes: ["#rittenlogboek"] },
   { account: account("twee"), hashes: ["#contractkeuze"] },
+  { account: account("keuze"), hashes: ["#contractkeuze"] },
 ];
 
 const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
