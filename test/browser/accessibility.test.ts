@@ -320,7 +320,7 @@ describe("accessibility", () => {
   });
 
   describe("contrast of the states axe does not see", () => {
-    it("the progress tooltip on each bar colour, a disabled option, the selected menu entry and a tile under the pointer", async () => {
+    it("the progress tooltip on each bar colour, a disabled option, the selected menu entry, the chosen toggles and a tile under the pointer", async () => {
       const page = await browser.newPage("desktop");
       await signIn(page, account("rijder"));
       await settle(page);
@@ -342,6 +342,16 @@ describe("accessibility", () => {
       ratios["tile under the pointer"] = await contrastOf(page, "#rittenLogboekTile .contenttile-link .tiletitle");
       await page.evaluate(() => document.getElementById("rittenLogboekMenuItem")!.classList.add("selected"));
       ratios["selected menu entry"] = await contrastOf(page, "#rittenLogboekMenuItem > a .navtitle");
+      // The ride list's toggles: the chosen label of a ride and the chosen period (tabs on wide windows, buttons on phones).
+      await page.evaluate(() => (location.hash = "#overzichtritten"));
+      await atHash(page, "#overzichtritten");
+      await page.locator(".rideswitch").first().waitFor({ state: "attached", timeout: 15000 });
+      await page.evaluate(() => {
+        if (!document.querySelector(".rideswitch > span.active")) document.querySelector(".rideswitch > span")!.classList.add("active");
+      });
+      ratios["chosen ride label"] = await contrastOf(page, ".rideswitch > span.active");
+      ratios["chosen period tab"] = await contrastOf(page, ".listrides .periodtabs > li.selected > a");
+      ratios["chosen period button"] = await contrastOf(page, ".listrides .periodbuttons .btn.selected");
 
       const level1 = await browser.newPage("desktop");
       await signIn(level1, account("wijzig1"));
