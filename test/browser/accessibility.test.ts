@@ -8,7 +8,9 @@ import type { Page } from "playwright-core";
 import { appUrl, useBrowser, type DeviceName } from "./helpers";
 
 const require = createRequire(import.meta.url);
-// The page's policy allows no inline script, so axe goes in through the DevTools protocol.
+// The page's policy allows no inline script, so axe goes in through the DevTools protocol
+// (an evaluation the policy does not see); `useBrowser` fails any test whose page reports
+// something blocked by the policy, so every test here also shows that nothing was.
 const axeSource = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 
 const account = (name: string, password = `demo-${name}`) => ({ email: `${name}@mivoro.example`, password });
