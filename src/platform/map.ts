@@ -87,6 +87,9 @@ export function createMap(element: HTMLElement, options: MapOptions): MapView {
     fadeAnimation: false,
     markerZoomAnimation: false,
   });
+  // The map library makes the map a keyboard stop (arrows pan it); it needs a name as well.
+  element.setAttribute("role", "region");
+  element.setAttribute("aria-label", "Kaart");
   if (options.tileUrl !== "") L.tileLayer(options.tileUrl, { maxZoom: options.maxZoom }).addTo(map);
   const drawn = new Set<L.Layer>();
   const layer = (item: L.Layer, shown: boolean): MapLayer => {

@@ -40,7 +40,7 @@ export function canLeave(flagKey: string, checkNeeded: boolean): boolean | Promi
   if (!order || !bix.configurationDirty(order) || configurationSending(order)) return true;
   // The overlay of the navigation would cover the question.
   hideSpinner();
-  return app.showMessage(unsentDialog.message, unsentDialog.title, [unsentDialog.leave, unsentDialog.stay]).then((choice) => {
+  return app.showMessage(unsentDialog.message, unsentDialog.title, [unsentDialog.leave, unsentDialog.stay], unsentDialog.stay).then((choice) => {
     if (choice === unsentDialog.leave) {
       bix.removeOrderLines(order.Car.Id);
       return true;

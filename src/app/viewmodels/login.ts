@@ -7,6 +7,7 @@ import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { markDisabled } from "../../lib/wagonix/dom";
 import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { clearRefusedSignIn, refusedSignInNoted } from "../../lib/wagonix/signinnotice";
 import { announceSignOut, forgetCustomer } from "../../lib/wagonix/signout";
@@ -163,7 +164,7 @@ const login = {
     if (!button || !email || !password) return;
     if (loggedIn) {
       button.textContent = "Uitloggen";
-      button.classList.remove("disabled");
+      markDisabled(button, false);
       const signOut = (): void => {
         if (button.classList.contains("disabled")) return;
         email.value = "";
@@ -240,7 +241,7 @@ const login = {
   /** Enables the sign-in button while both fields hold a value; answers whether they do. */
   updateLoginButton(view: HTMLElement): boolean {
     const filled = login.username !== "" && login.password !== "";
-    view.querySelector("#login-button")?.classList.toggle("disabled", !filled);
+    markDisabled(view.querySelector("#login-button"), !filled);
     return filled;
   },
 

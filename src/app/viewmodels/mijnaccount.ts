@@ -8,6 +8,7 @@ import type { RequestError } from "../../platform/http";
 import { bix, removeSerie } from "../../lib/bix-communicator/BIX_communicator";
 import * as keys from "../../lib/storekeys";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { markDisabled } from "../../lib/wagonix/dom";
 import { isDesktopDevice } from "../../platform/environment";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import "../../styles/account.css";
@@ -412,7 +413,7 @@ class MijnAccountScreen {
   }
 
   private enableButtons(view: HTMLElement, enabled: boolean): void {
-    for (const id of ["undoChangeButton", "saveMijnAccountButton"]) view.querySelector("#" + id)?.classList.toggle("disabled", !enabled);
+    for (const id of ["undoChangeButton", "saveMijnAccountButton"]) markDisabled(view.querySelector("#" + id), !enabled);
   }
 
   private setupButton(view: HTMLElement, id: string, showButton: boolean, onTap: () => void): void {

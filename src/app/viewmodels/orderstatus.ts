@@ -27,7 +27,7 @@ import type { PhaseObject } from "../../lib/bix-communicator/leaserules";
 import { isSet, readId } from "../../lib/bix-communicator/enums";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { BusyGuard } from "../../lib/wagonix/busy";
-import { bindClick, consume } from "../../lib/wagonix/dom";
+import { bindClick, consume, markDisabled } from "../../lib/wagonix/dom";
 import { DownloadManager } from "../../lib/wagonix/downloadmanager";
 import { profileCleared } from "../../lib/wagonix/events";
 import { createClickableListitems } from "../../lib/wagonix/lists";
@@ -398,7 +398,7 @@ class OrderStatusScreen {
   /** Both send buttons are enabled while a document waits to be sent. */
   handleUploadChange(view: HTMLElement | null): void {
     const waiting = this.uploads.some((u) => !u.uploaded);
-    view?.querySelectorAll("#uploadFilesButton, #uploadContractButton").forEach((button) => button.classList.toggle("disabled", !waiting));
+    view?.querySelectorAll("#uploadFilesButton, #uploadContractButton").forEach((button) => markDisabled(button, !waiting));
   }
 
   /** Shows both send buttons and binds them to the send. */
@@ -485,7 +485,7 @@ class OrderStatusScreen {
   }
 
   private disableSendButtons(view: HTMLElement): void {
-    view.querySelectorAll("#uploadFilesButton, #uploadContractButton").forEach((button) => button.classList.add("disabled"));
+    view.querySelectorAll("#uploadFilesButton, #uploadContractButton").forEach((button) => markDisabled(button, true));
   }
 
   /** Phones: each camera link takes a picture and sends it at once. */

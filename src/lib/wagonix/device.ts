@@ -8,7 +8,7 @@ import { all, bindClick, byId } from "./dom";
 import { isRunningOnAndroidDevice, isRunningOnMobileDevice } from "../../platform/environment";
 import { navigateUrl, onBackKeyDown } from "./navigation";
 import { hideSplash, onBackButton, whenDeviceReady } from "./phone";
-import { toggleSideMenuVisibility } from "./sidemenu";
+import { sideMenuOpen, toggleSideMenuVisibility } from "./sidemenu";
 
 /** Delay in ms between device ready and hiding the phone's splash screen. */
 export const splashHideDelayMs = 2000;
@@ -50,10 +50,21 @@ export function initializeGUI(): void {
   }
 }
 
+// The menus whose Escape key is bound already.
+const escapeBound = new WeakSet<Element>();
+
 /** Binds the shell's menu button and home anchors (nothing before the shell's view exists). */
 export function bindShellButtons(): void {
   const button = byId("slideButton");
   if (button) bindClick(button, () => toggleSideMenuVisibility());
+  // Escape closes the open menu from the keyboard; the focus goes back to the menu button.
+  for (const area of [byId("sidebar"), button]) {
+    if (!area || escapeBound.has(area)) continue;
+    escapeBound.add(area);
+    area.addEventListener("keydown", (event) => {
+      if ((event as KeyboardEvent).key === "Escape" && sideMenuOpen()) toggleSideMenuVisibility();
+    });
+  }
   for (const el of all(".homeButton")) {
     // Not consumed: the anchor's own link to the start screen follows.
     bindClick(el, () => {

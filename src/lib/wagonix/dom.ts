@@ -63,3 +63,10 @@ export function innerWidth(): number {
 export function currentHash(): string {
   return window.location.hash;
 }
+
+/** Switches a control's "disabled" mark, which the styles dim and the handlers test, and tells assistive technology. */
+export function markDisabled(el: Element | null | undefined, disabled: boolean): void {
+  if (!el) return;
+  el.classList.toggle("disabled", disabled);
+  el.setAttribute("aria-disabled", String(disabled));
+}

@@ -22,6 +22,8 @@ export function toggleHomeButtonEnabled(modelName: string, loggedIn = false, isD
     el.classList.remove(homeIcon, phoneIcon, "hidden");
     el.style.visibility = "visible";
     el.classList.add(icon);
+    // The anchor shows only the icon, so it carries the icon's meaning as its name.
+    el.closest("a")?.setAttribute("aria-label", icon === homeIcon ? "Startscherm" : "Contact");
     bindClick(el, (event) => {
       // Neither the link's own target nor the enclosing anchor's handler may run.
       consume(event);

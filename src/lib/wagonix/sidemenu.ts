@@ -39,6 +39,7 @@ export function toggleSideMenuVisibility(targetUrl?: string | null, onlyHideMenu
   }
   if (onlyHideMenu) row.classList.remove("active");
   else row.classList.toggle("active");
+  moveFocusWithMenu(row.classList.contains("active"));
   // A newer toggle replaces the completion of an unfinished one.
   pendingSlide?.cancel();
   // Engines that report a prefixed name may fire only the standard one; the wait completes once either way.
@@ -47,6 +48,25 @@ export function toggleSideMenuVisibility(targetUrl?: string | null, onlyHideMenu
     pendingSlide = null;
     ExecuteSideMenuToggle(targetUrl);
   });
+}
+
+/**
+ * Keyboard focus follows the menu: into its first shown entry when it opens, back to the
+ * menu button when it closes with the focus inside it (the styles hide the closed menu).
+ */
+function moveFocusWithMenu(open: boolean): void {
+  const button = byId("slideButton");
+  button?.setAttribute("aria-expanded", String(open));
+  const sidebar = byId("sidebar");
+  if (!sidebar) return;
+  // No scrolling: the row is still sliding, and the body would scroll sideways to the entry.
+  if (open) {
+    const entry = Array.from(sidebar.querySelectorAll<HTMLElement>("a[href], button")).find((el) => el.getClientRects().length > 0);
+    entry?.focus({ preventScroll: true });
+    return;
+  }
+  const active = document.activeElement;
+  if (button && (active === null || active === document.body || sidebar.contains(active))) button.focus({ preventScroll: true });
 }
 
 /** Completion after a slide: an open menu stops the content scrolling; a closed one lets it scroll and navigates to the target. */

@@ -50,7 +50,7 @@ describe("leaving a configuration screen", () => {
   ])("with an unsent change asks first: %s", async (choice, allowed, removed) => {
     dialog.showMessage.mockResolvedValueOnce(choice);
     await expect(canLeave("ConfigKeuzeClosable", true)).resolves.toBe(allowed);
-    expect(dialog.showMessage).toHaveBeenCalledWith("Let op: jouw wijziging is nog niet verzonden", "Niet bewaarde data", ["Ga verder", "Terug"]);
+    expect(dialog.showMessage).toHaveBeenCalledWith("Let op: jouw wijziging is nog niet verzonden", "Niet bewaarde data", ["Ga verder", "Terug"], "Terug");
     expect(bix.removeOrderLines).toHaveBeenCalledTimes(removed);
     // The overlay of the navigation would cover the question.
     expect(spinner.hideSpinner).toHaveBeenCalled();

@@ -36,6 +36,61 @@ describe("showMessage", () => {
     buttons()[0]!.click();
     await expect(second).resolves.toBe("Ok");
   });
+
+  const key = (key: string, shiftKey = false) =>
+    document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key, shiftKey, bubbles: true, cancelable: true }));
+  const focused = () => document.activeElement?.textContent;
+
+  it("is named by its title and focuses the safe choice; Tab goes round its buttons; Escape takes the safe choice", async () => {
+    const choice = app.showMessage("Weg?", "Niet bewaarde data", ["Ga verder", "Terug"], "Terug");
+    const modal = document.querySelector(".messageBox")!;
+    expect(modal.getAttribute("aria-modal")).toBe("true");
+    expect(document.getElementById(modal.getAttribute("aria-labelledby")!)?.textContent).toBe("Niet bewaarde data");
+    expect(document.getElementById(modal.getAttribute("aria-describedby")!)?.textContent).toBe("Weg?");
+    expect(focused()).toBe("Terug");
+    key("Tab");
+    expect(focused()).toBe("Ga verder");
+    key("Tab");
+    expect(focused()).toBe("Terug");
+    key("Tab", true);
+    expect(focused()).toBe("Ga verder");
+    key("Escape");
+    await expect(choice).resolves.toBe("Terug");
+  });
+
+  it.each([
+    ["one button: that one is safe", ["Ok"], undefined, "Ok", true],
+    ["several and none named: the first is focused, Escape does nothing", ["Ja", "Nee"], undefined, "Ja", false],
+    ["a named choice that is not a button counts as none", ["Ja", "Nee"], "Later", "Ja", false],
+  ])("%s", async (_name, labels, safe, first, escapes) => {
+    const choice = app.showMessage("Vraag", "Titel", labels, safe);
+    expect(focused()).toBe(first);
+    key("Escape");
+    expect(document.querySelectorAll(".messageBox")).toHaveLength(escapes ? 0 : 1);
+    if (!escapes) buttons()[0]!.click();
+    await expect(choice).resolves.toBe(first);
+  });
+
+  it("without a title is named by its message", () => {
+    void app.showMessage("Alleen tekst");
+    const modal = document.querySelector(".messageBox")!;
+    expect(document.getElementById(modal.getAttribute("aria-labelledby")!)?.textContent).toBe("Alleen tekst");
+    buttons()[0]!.click();
+  });
+
+  it("gives the focus back to where it was once the last of its queue is answered", async () => {
+    const field = document.createElement("input");
+    document.body.append(field);
+    field.focus();
+    const first = app.showMessage("Een", "Eerste");
+    const second = app.showMessage("Twee", "Tweede");
+    buttons()[0]!.click();
+    await first;
+    expect(focused()).toBe("Ok");
+    buttons()[0]!.click();
+    await second;
+    expect(document.activeElement).toBe(field);
+  });
 });
 
 describe("app events", () => {
