@@ -131,6 +131,16 @@ const cases: Case[] = [
     steps: [{ tab: "#mijnStatistiekenTile a", key: "Enter" }], hash: routes.statistieken,
   },
   {
+    name: "the top bar's phone icon on a driving customer's dashboard leads to the contact screen",
+    account: "rijder", ready: "#homeButton .fa-phone",
+    steps: [{ tab: "#homeButton", key: "Enter" }], hash: routes.contact,
+  },
+  {
+    name: "the top bar's phone icon on a phone leads to the contact screen",
+    account: "rijder", device: "phone", ready: ".homeButton.smallOnly .fa-phone",
+    steps: [{ tab: ".homeButton.smallOnly", key: "Enter" }], hash: routes.contact,
+  },
+  {
     name: "an information tile followed",
     account: "rijder", screen: routes.informatie, ready: ".over-link",
     steps: [{ tab: ".over-link", key: "Enter" }], hash: routes.over,

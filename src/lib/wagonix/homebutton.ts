@@ -22,8 +22,12 @@ export function toggleHomeButtonEnabled(modelName: string, loggedIn = false, isD
     el.classList.remove(homeIcon, phoneIcon, "hidden");
     el.style.visibility = "visible";
     el.classList.add(icon);
-    // The anchor shows only the icon, so it carries the icon's meaning as its name.
-    el.closest("a")?.setAttribute("aria-label", icon === homeIcon ? "Startscherm" : "Contact");
+    // The anchor shows only the icon, so it carries the icon's meaning as its name, and its
+    // address is the icon's target: Enter on the anchor (a click on the anchor, not the icon)
+    // goes where a tap on the icon goes.
+    const link = el.closest("a");
+    link?.setAttribute("aria-label", icon === homeIcon ? "Startscherm" : "Contact");
+    link?.setAttribute("href", target);
     bindClick(el, (event) => {
       // Neither the link's own target nor the enclosing anchor's handler may run.
       consume(event);
@@ -40,7 +44,8 @@ export function toggleSideButtonEnabled(): void {
     bindClick(el, (event) => {
       consume(event);
       if (!enabled) return;
-      const href = el.getAttribute("href") ?? "#";
+      const link = el.matches("a") ? el : el.querySelector("a");
+      const href = link?.getAttribute("href") ?? "#";
       toggleSideMenuVisibility(href === routes.empty ? routes.start : href, true);
     });
   }
