@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, useBrowser, type DeviceName } from "./helpers";
+import { atHash, appUrl, useBrowser, type DeviceName, signIn } from "./helpers";
 
 const require = createRequire(import.meta.url);
 // The page's policy allows no inline script, so axe goes in through the DevTools protocol
@@ -34,16 +34,6 @@ const visits: { account?: Account; hashes: string[] }[] = [
   { account: account("keuze"), hashes: ["#contractkeuze"] },
 ];
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
-
-async function signIn(page: Page, who: Account): Promise<void> {
-  await page.goto(appUrl);
-  await atHash(page, "#login");
-  await page.fill("#login-email", who.email);
-  await page.fill("#login-password", who.password);
-  await page.click("#login-button");
-  await page.waitForFunction(() => !["#login", "#transition", ""].includes(location.hash), undefined, { timeout: 15000 });
-}
 
 /** Waits until the screen of the hash is shown: no spinner, the content faded in, no request pending, nothing moving. */
 async function settle(page: Page): Promise<void> {

@@ -3,7 +3,7 @@
 // details update and the password change, and a failed update.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, simUrl, storedKeys, useBrowser, type DeviceName } from "./helpers";
+import { atHash, appUrl, injectFault, simLog, simUrl, storedKeys, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 import { decryptFromBase64 } from "../../src/platform/xxtea";
 import { credentialPassphrase } from "../../src/settings";
@@ -21,7 +21,6 @@ const openIds = ["address", "housenumber", "zipcode", "city", "phone", "email"];
 const oneField = "U heeft 1 veld onjuist ingevoerd. Pas het gemarkeerde veld aan.";
 const success = "Je gegevens zijn succesvol gewijzigd.";
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 
 /** Signs in (remembered), then opens the account screen once its form is filled. */
 async function openAccount(page: Page, account: Account): Promise<void> {

@@ -2,7 +2,7 @@
 // and undoing a change, against the built app and the simulator.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, simUrl, storedValue, useBrowser, type DeviceName } from "./helpers";
+import { atHash, appUrl, injectFault, simLog, simUrl, storedValue, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 interface Account {
@@ -17,7 +17,6 @@ const level1: Account = { email: "wijzig1@mivoro.example", password: "demo-wijzi
 type Item = Record<string, unknown> & { id: number; name: string; active: number | string };
 type Lines = Record<string, Record<string, Item[]>>;
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 const stored = storedValue;
 
 /** The car's lines as the back end holds them now. */

@@ -3,12 +3,11 @@
 // overview shows it being processed, also when the answer came after the leave.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, storedValue, useBrowser } from "./helpers";
+import { atHash, appUrl, injectFault, simLog, storedValue, useBrowser } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const level0 = { email: "wijzig0@mivoro.example", password: "demo-wijzig0", carId: 8101 };
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 const flagSet = (page: Page, flag: string) => page.waitForFunction((k) => (sessionStorage.getItem(k) ?? localStorage.getItem(k)) === "1", flag);
 const headers = (page: Page) => page.locator(".pageheader .headertxt").allInnerTexts();
 const posts = async () => (await simLog()).filter((e) => e.method === "POST" && e.path === "/api/order/lines.json");

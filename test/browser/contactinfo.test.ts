@@ -3,7 +3,7 @@
 // links, the FAQ tile, the way to the about screen and the app version.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, useBrowser, type DeviceName } from "./helpers";
+import { atHash, appUrl, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 import { contactEmail, contactPhone, contactPhoneInternational, customerCareEmail, desktopVersion, facebookUrl, faqUrl, faqUrlDesktop, googlePlusUrl, twitterUrl } from "../../src/settings";
 
@@ -15,7 +15,6 @@ interface Account {
 const fase0: Account = { email: "fase0@mivoro.example", password: "demo-fase0" };
 const rijder: Account = { email: "rijder@mivoro.example", password: "demo-rijder" };
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 
 /** Opens the app: on the phone inside the simulated phone; window.open calls are recorded, not made. */

@@ -2,7 +2,7 @@
 // chosen order, against the built app and the simulator.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName } from "./helpers";
+import { atHash, appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const keuze = { email: "keuze@mivoro.example", password: "demo-keuze" };
@@ -12,7 +12,6 @@ const ddmmyyyy = (daysAgo: number): string => {
   return `${String(at.getDate()).padStart(2, "0")}-${String(at.getMonth() + 1).padStart(2, "0")}-${at.getFullYear()}`;
 };
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 
 async function signInToChoice(page: Page): Promise<void> {
   await page.goto(appUrl);

@@ -3,21 +3,16 @@
 // counts, with a real mouse down and up on a desktop and a touch tap on a phone.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, simLog, useBrowser, type DeviceName } from "./helpers";
+import { atHash, appUrl, signIn, simLog, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 const pad = (n: number) => String(n).padStart(2, "0");
 /** The message shown for each field, by field id (null for none). */
 const messages = (page: Page, ids: string[]) => page.evaluate((list) => list.map((id) => document.getElementById(`${id}-error`)?.textContent ?? null), ids);
 
-async function signIn(page: Page, email: string, password: string, target: string): Promise<void> {
-  await page.goto(appUrl);
-  await atHash(page, routes.login);
-  await page.fill("#login-email", email);
-  await page.fill("#login-password", password);
-  await page.click("#login-button");
-  await atHash(page, routes.start);
+/** Signs in and opens the screen of the hash. */
+async function signInTo(page: Page, account: { email: string; password: string }, target: string): Promise<void> {
+  await signIn(page, account, { landing: routes.start });
   await page.evaluate((hash) => (location.hash = hash), target);
   await atHash(page, target);
 }
@@ -48,7 +43,7 @@ describe("a press right after typing", () => {
 
   it.each(devices)("counts on the account form although leaving the street shows its message (%s)", async (device) => {
     const page = await browser.newPage(device);
-    await signIn(page, "fase0@mivoro.example", "demo-fase0", routes.mijnaccount);
+    await signInTo(page, { email: "fase0@mivoro.example", password: "demo-fase0" }, routes.mijnaccount);
     await page.waitForFunction(() => (document.querySelector("#address") as HTMLInputElement | null)?.value !== "");
     // A first accepted change: from then on a field is checked as it is left.
     await page.fill("#address", "Oudegracht Noord");
@@ -63,7 +58,7 @@ describe("a press right after typing", () => {
 
   it.each(devices)("counts on the km correction form although leaving the date shows its message (%s)", async (device) => {
     const page = await browser.newPage(device);
-    await signIn(page, "rijder@mivoro.example", "demo-rijder", routes.kmcorrection);
+    await signInTo(page, { email: "rijder@mivoro.example", password: "demo-rijder" }, routes.kmcorrection);
     await page.locator("#kmReadingTitle:not(:empty)").waitFor();
     const later = new Date(Date.now() + 2 * 86_400_000);
     await page.fill("#kmdate", `${pad(later.getDate())}-${pad(later.getMonth() + 1)}-${later.getFullYear()}`);

@@ -62,6 +62,24 @@ export function useBrowser(): { newPage(device?: DeviceName): Promise<Page> } {
   };
 }
 
+/** Waits until the page's hash is the one given. */
+export const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
+
+/**
+ * Signs in through the login screen of a fresh load, ticking "Onthoud mijn login gegevens" when asked,
+ * and waits for the hash it lands on (by default any screen past the login and the loading screen).
+ */
+export async function signIn(page: Page, account: { email: string; password: string }, options: { remember?: boolean; landing?: string } = {}): Promise<void> {
+  await page.goto(appUrl);
+  await atHash(page, "#login");
+  await page.fill("#login-email", account.email);
+  await page.fill("#login-password", account.password);
+  if (options.remember) await page.check("#remember");
+  await page.click("#login-button");
+  if (options.landing) await atHash(page, options.landing);
+  else await page.waitForFunction(() => !["#login", "#transition", ""].includes(location.hash), undefined, { timeout: 15000 });
+}
+
 async function control(method: "GET" | "POST", path: string, body?: unknown): Promise<Response> {
   const response = await fetch(simUrl + path, {
     method,

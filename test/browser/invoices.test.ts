@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simUrl, useBrowser } from "./helpers";
+import { atHash, appUrl, injectFault, simUrl, useBrowser } from "./helpers";
 import { routes } from "../../src/lib/routes";
 import { bixApiKey } from "../../src/settings";
 
@@ -24,7 +24,6 @@ async function backEnd<T>(path: string, kind: "json" | "text" = "json"): Promise
   return (kind === "json" ? ((await response.json()) as { result: T }).result : await response.text()) as T;
 }
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 
 async function openInvoices(page: Page): Promise<void> {
   await page.goto(appUrl);

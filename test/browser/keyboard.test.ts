@@ -2,7 +2,7 @@
 // Enter or Space to use it), against the built app and the simulator.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, useBrowser, type DeviceName } from "./helpers";
+import { atHash, appUrl, useBrowser, type DeviceName } from "./helpers";
 import { configuratiekeuzeHash, routes } from "../../src/lib/routes";
 
 const accounts = {
@@ -36,7 +36,6 @@ interface Case {
   popup?: boolean;
 }
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 const screenShown = (page: Page) => page.waitForFunction(() => document.getElementById("screenContent")?.style.opacity === "1", undefined, { timeout: 15000 });
 
 async function signIn(page: Page, account: keyof typeof accounts): Promise<void> {
@@ -118,7 +117,7 @@ const cases: Case[] = [
   {
     name: "the ride list switched to the year",
     account: "rijder", screen: routes.overzichtritten, ready: ".listrides .periodlabel:not(:empty)",
-    steps: [{ tab: ".listrides .yearType a, .listrides button.yearType", key: "Enter", then: ".listrides .yearType.selected" }],
+    steps: [{ tab: ".listrides .yearType a, .listrides button.yearType", key: "Enter", then: ".listrides li.yearType.selected > a[aria-current='true'], .listrides button.yearType.selected[aria-pressed='true']" }],
   },
   {
     name: "an invoice opened",

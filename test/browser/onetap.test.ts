@@ -4,33 +4,23 @@
 // may not do to the app, and an invoice answered without a document.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName } from "./helpers";
+import { atHash, appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName, signIn } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const fase0 = { email: "fase0@mivoro.example", password: "demo-fase0", carId: 4711 };
 const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };
 const keuze = { email: "keuze@mivoro.example", password: "demo-keuze" };
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
-
-async function signIn(page: Page, account: { email: string; password: string }, to: string = routes.start): Promise<void> {
-  await page.goto(appUrl);
-  await atHash(page, routes.login);
-  await page.fill("#login-email", account.email);
-  await page.fill("#login-password", account.password);
-  await page.click("#login-button");
-  await atHash(page, to);
-}
 
 async function openOrderStatus(page: Page): Promise<void> {
-  await signIn(page, fase0);
+  await signIn(page, fase0, { landing: routes.start });
   await page.locator("#statuswidgetlink .phase-icon:not(.hidden)").first().waitFor({ state: "attached" });
   await page.evaluate((h) => (location.hash = h), routes.orderstatus);
   await page.locator("#remainingactionslist-4 .steptitle").waitFor();
 }
 
 async function openInvoices(page: Page): Promise<void> {
-  await signIn(page, rijder);
+  await signIn(page, rijder, { landing: routes.start });
   await page.evaluate((h) => (location.hash = h), routes.facturen);
   await page.locator("#optionInvoiceslist .invoice-row").first().waitFor({ timeout: 15000 });
 }

@@ -2,13 +2,12 @@
 // the simulator: the form post, its checks, and no confirmation without success.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, useBrowser, type DeviceName, type SimLogEntry } from "./helpers";
+import { atHash, appUrl, injectFault, simLog, useBrowser, type DeviceName, type SimLogEntry } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const confirmation = "Het verzoek is verstuurd. Je krijgt zo snel mogelijk bericht via het opgegeven e-mailadres.";
 const generalDialog = { title: "Er is iets misgegaan", text: "Er is iets misgegaan, probeer het later nogmaals" };
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 const message = (page: Page) => page.locator("#login-help-block").textContent();
 const resetPosts = async (): Promise<SimLogEntry[]> => (await simLog()).filter((e) => e.path === "/users/forgot");
 

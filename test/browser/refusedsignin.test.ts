@@ -3,23 +3,16 @@
 // after a reload on a screen; and a sign-out on the phone leaves no cached invoice.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName } from "./helpers";
+import { atHash, appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName, signIn } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };
 const refusedText = "De gebruikersnaam of het wachtwoord is onjuist.";
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 const message = (page: Page) => page.locator("#login-help-block").textContent();
 
-async function signIn(page: Page, remember: boolean): Promise<void> {
-  await page.goto(appUrl);
-  await atHash(page, routes.login);
-  await page.fill("#login-email", rijder.email);
-  await page.fill("#login-password", rijder.password);
-  if (remember) await page.check("#remember");
-  await page.click("#login-button");
-  await atHash(page, routes.start);
+async function signInRijder(page: Page, remember: boolean): Promise<void> {
+  await signIn(page, rijder, { remember, landing: routes.start });
   await page.locator("#contractCar").waitFor({ state: "attached" });
 }
 
@@ -31,7 +24,7 @@ describe("a sign-in the back end no longer accepts", () => {
     [routes.kmcorrection, "/api/driving/odo/*", "phone"],
   ])("a 401 on %s signs out in every tab and the login says why, with no error dialog (%s, %s)", async (route, path, device) => {
     const page = await browser.newPage(device);
-    await signIn(page, true);
+    await signInRijder(page, true);
     const other = await page.context().newPage();
     await other.goto(appUrl);
     await atHash(other, routes.start);
@@ -52,7 +45,7 @@ describe("a sign-in the back end no longer accepts", () => {
 
   it.each([routes.facturen, routes.kmcorrection])("a reload on %s sends nothing without the stored sign-in's authorisation", async (route) => {
     const page = await browser.newPage("desktop");
-    await signIn(page, true);
+    await signInRijder(page, true);
     await page.evaluate((h) => (location.hash = h), route);
     await page.reload();
     await page.waitForFunction(() => document.querySelector("#screenContent") !== null);
@@ -66,7 +59,7 @@ describe("a sign-in the back end no longer accepts", () => {
   it("a sign-out on the phone removes the invoice file from the app's cache", async () => {
     const page = await browser.newPage("phone");
     await page.addInitScript(() => void ((window as unknown as { __SIMULATED_PHONE__: boolean }).__SIMULATED_PHONE__ = true));
-    await signIn(page, false);
+    await signInRijder(page, false);
     await page.evaluate((h) => (location.hash = h), routes.facturen);
     await page.locator("#optionInvoiceslist .view").first().click();
     const files = () => page.evaluate(() => [...(window as unknown as { __simulatedPhone: { files: Set<string> } }).__simulatedPhone.files]);

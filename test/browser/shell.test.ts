@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, resetSim, useBrowser } from "./helpers";
+import { atHash, appUrl, injectFault, resetSim, useBrowser } from "./helpers";
 import { routes } from "../../src/lib/routes";
 import { brandWebName } from "../../src/settings";
 
@@ -13,7 +13,6 @@ const accounts = {
 
 const androidUserAgent = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 
 async function signIn(page: Page, account: { email: string; password: string }, landing: string = routes.start): Promise<void> {
   await page.goto(appUrl);

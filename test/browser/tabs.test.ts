@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, useBrowser } from "./helpers";
+import { atHash, appUrl, injectFault, useBrowser } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const fase0 = { email: "fase0@mivoro.example", password: "demo-fase0" };
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 15000 });
 
 async function signIn(page: Page, remember: boolean): Promise<void> {
   await page.goto(appUrl);

@@ -56,6 +56,10 @@ export default class ListRides {
   ridesTotalKm = ko.observable("0.0");
   /** The type whose controls carry `selected`. */
   currentType = ko.observable<PeriodType>(3);
+  /** The chosen period's tab says it is the current one (no attribute on the others). */
+  currentAttr = (type: PeriodType): string | null => (this.currentType() === type ? "true" : null);
+  /** The chosen period's button says it is pressed. */
+  pressedAttr = (type: PeriodType): string => String(this.currentType() === type);
   /** Whether previous and next answer taps. */
   previousEnabled = ko.observable(false);
   nextEnabled = ko.observable(false);
