@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import hostPageDefaults from "./src/settings-defaults.json" with { type: "json" };
 import { checkBackEndUrl, defaultBixBaseUrl } from "./src/backendurl.js";
+import { readFileSync } from "node:fs";
+import { classSourceFiles, usedNames, usedStylesOnly } from "./scripts/build/usedstyles.js";
 
 /** The origin of an address template such as "https://{s}.tile.example/{z}/{x}/{y}.png" ("{s}" matches any subdomain); null for none. */
 export function templateOrigin(template: string): string | null {
@@ -65,11 +67,28 @@ function hostPageSettings(mode: string, dev: boolean, port: number): Plugin {
 
 const port = Number(process.env.APP_PORT ?? 4000);
 
+// The build's styles: the UI kit and the icon font cut to the class names the tree holds at build time.
+function usedStyles(): ReturnType<typeof usedStylesOnly> {
+  const sources = new Map(classSourceFiles(process.cwd()).map((file) => [file, readFileSync(file, "utf8")]));
+  return usedStylesOnly({
+    used: usedNames(sources.values()),
+    cut: /[\\/]node_modules[\\/](bootstrap|font-awesome)[\\/]/,
+    icons: {
+      family: "FontAwesome",
+      font: "node_modules/font-awesome/fonts/fontawesome-webfont.ttf",
+      out: `${process.cwd()}/node_modules/.cache/icon-font/fontawesome-icons.woff2`,
+    },
+    iconSources: sources,
+  });
+}
+
 // The app is static files; the dev server and the preview only serve them.
 export default defineConfig(({ mode, command }) => ({
   root: ".",
   publicDir: "public",
   plugins: [hostPageSettings(mode, command === "serve", port)],
+  // The dev server keeps the whole UI kit and icon font, so a new class shows at once.
+  css: command === "build" ? { postcss: { plugins: [usedStyles()] } } : {},
   // The manifest lets the bench tell the first load from the lazily loaded screens.
   build: { outDir: "dist", target: "es2020", sourcemap: false, manifest: true },
   server: { host: "127.0.0.1", port, strictPort: true },
