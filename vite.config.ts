@@ -3,6 +3,7 @@ import hostPageDefaults from "./src/settings-defaults.json" with { type: "json" 
 import { checkBackEndUrl, defaultBixBaseUrl } from "./src/backendurl.js";
 import { readFileSync } from "node:fs";
 import { classSourceFiles, usedNames, usedStylesOnly } from "./scripts/build/usedstyles.js";
+import { preloadFirstScreens } from "./scripts/build/firstscreens.js";
 
 /** The origin of an address template such as "https://{s}.tile.example/{z}/{x}/{y}.png" ("{s}" matches any subdomain); null for none. */
 export function templateOrigin(template: string): string | null {
@@ -86,7 +87,10 @@ function usedStyles(): ReturnType<typeof usedStylesOnly> {
 export default defineConfig(({ mode, command }) => ({
   root: ".",
   publicDir: "public",
-  plugins: [hostPageSettings(mode, command === "serve", port)],
+  plugins: [
+    hostPageSettings(mode, command === "serve", port),
+    preloadFirstScreens({ screens: ["viewmodels/shell", "viewmodels/transition", "viewmodels/login"], images: ["content/images/logo.svg"] }),
+  ],
   // The dev server keeps the whole UI kit and icon font, so a new class shows at once.
   css: command === "build" ? { postcss: { plugins: [usedStyles()] } } : {},
   // The manifest lets the bench tell the first load from the lazily loaded screens.
