@@ -94,7 +94,8 @@ export default defineConfig(({ mode, command }) => ({
   // The dev server keeps the whole UI kit and icon font, so a new class shows at once.
   css: command === "build" ? { postcss: { plugins: [usedStyles()] } } : {},
   // The manifest lets the bench tell the first load from the lazily loaded screens.
-  build: { outDir: "dist", target: "es2020", sourcemap: false, manifest: true },
+  // No module-preload polyfill: a browser without module preloads still loads every module, only later.
+  build: { outDir: "dist", target: "es2020", sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: "127.0.0.1", port, strictPort: true },
   preview: { host: "127.0.0.1", port, strictPort: true },
 }));
