@@ -2,6 +2,7 @@
 // date locale, library and client, framework start, then the shell as root.
 import { app } from "../platform/framework/app";
 import { configureModules } from "../platform/framework/modules";
+import { prepareBridge } from "../platform/bridge/bridge";
 import { setLocale } from "../platform/dates";
 import { removeItem } from "../platform/store";
 import { ConfigClosable, ConfigKeuzeClosable } from "../lib/storekeys";
@@ -29,6 +30,7 @@ export async function startApp(options: StartOptions): Promise<void> {
   // A leave flag left at "0" by an earlier run must not hold a configuration screen.
   removeItem(ConfigClosable);
   removeItem(ConfigKeuzeClosable);
+  await prepareBridge();
   wagonix.init();
   bix.init();
   await app.start();
