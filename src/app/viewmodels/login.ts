@@ -6,7 +6,7 @@ import { ko } from "../../platform/framework/ko";
 import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
-import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { scrLogin } from "../../lib/wagonix/logintexts";
 import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { takeRefusedSignIn } from "../../lib/wagonix/signinnotice";
 import { announceSignOut, forgetCustomer } from "../../lib/wagonix/signout";
@@ -41,7 +41,7 @@ export const pollIntervalMs = 250;
 /** What the disabled password input shows of a signed-in customer's password, whatever is stored. */
 export const passwordFiller = "********";
 
-const texts = contenttxt.scrLogin;
+const texts = scrLogin;
 
 function input(view: ParentNode, id: string): HTMLInputElement | null {
   return view.querySelector<HTMLInputElement>("#" + id);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dayjs, now, nowMs, setNow } from "../../../src/platform/dates";
+import "../../../src/platform/isoweek";
 
 afterEach(() => setNow(null));
 
