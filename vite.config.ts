@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import hostPageDefaults from "./src/settings-defaults.json" with { type: "json" };
 import { checkBackEndUrl, defaultBixBaseUrl } from "./src/backendurl.js";
 import { readFileSync } from "node:fs";
-import { classSourceFiles, usedNames, usedStylesOnly } from "./scripts/build/usedstyles.js";
+import { classSourceFiles, classText, usedNames, usedStylesOnly } from "./scripts/build/usedstyles.js";
 import { preloadFirstScreens } from "./scripts/build/firstscreens.js";
 
 /** The origin of an address template such as "https://{s}.tile.example/{z}/{x}/{y}.png" ("{s}" matches any subdomain); null for none. */
@@ -72,7 +72,7 @@ const port = Number(process.env.APP_PORT ?? 4000);
 function usedStyles(): ReturnType<typeof usedStylesOnly> {
   const sources = new Map(classSourceFiles(process.cwd()).map((file) => [file, readFileSync(file, "utf8")]));
   return usedStylesOnly({
-    used: usedNames(sources.values()),
+    used: usedNames([...sources].map(([file, text]) => classText(file, text))),
     cut: /[\\/]node_modules[\\/](bootstrap|font-awesome)[\\/]/,
     icons: {
       family: "FontAwesome",

@@ -1,6 +1,6 @@
 // Build step: the UI kit's and the icon font's styles cut to what the app uses. The views, the host
-// page and the code are scanned for every word that can be a class name (Knockout `css:` bindings,
-// classList and className texts, names in the code that end up in a class); a rule of the UI kit or
+// page and the code's literals are scanned for every word that can be a class name (Knockout `css:` bindings,
+// classList and className texts, template texts that put a class together); a rule of the UI kit or
 // the icon font whose selectors all need a class that no file names goes, and so do unused keyframes
 // and font faces. The icon font itself is cut to the glyphs of the icon rules that stay (woff2 only),
 // and a view or module naming an icon class that the icon font lacks stops the build.
@@ -8,6 +8,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import type { AtRule, Plugin, Root, Rule } from "postcss";
 import subsetFont from "subset-font";
+import { parseAst } from "rolldown/parseAst";
 
 /** The files whose words can name a class: the host page, and the views and modules under src/. */
 export function classSourceFiles(root: string): string[] {
@@ -21,6 +22,38 @@ export function classSourceFiles(root: string): string[] {
   };
   walk(join(root, "src"));
   return found;
+}
+
+/**
+ * The part of a file that can name a class: a view or the host page whole (bindings name classes
+ * as bare words), of a module only its string and template literals, as written, since a class
+ * reaches the page there and not through the names of variables or the words of comments.
+ */
+export function classText(file: string, text: string): string {
+  if (!file.endsWith(".ts")) return text;
+  let ast: unknown;
+  try {
+    ast = parseAst(text, { lang: "ts" }, file);
+  } catch {
+    return text;
+  }
+  const literals: string[] = [];
+  const walk = (node: unknown): void => {
+    if (!node || typeof node !== "object") return;
+    if (Array.isArray(node)) {
+      for (const item of node) walk(item);
+      return;
+    }
+    const { type, value, start, end } = node as { type?: string; value?: unknown; start: number; end: number };
+    // A template literal whole, with its `${...}` parts, so a class put together from a prefix still counts.
+    if ((type === "Literal" && typeof value === "string") || type === "TemplateLiteral") {
+      literals.push(text.slice(start, end));
+      if (type === "Literal") return;
+    }
+    for (const child of Object.values(node)) walk(child);
+  };
+  walk(ast);
+  return literals.join("\n");
 }
 
 /**

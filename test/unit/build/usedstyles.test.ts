@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import postcss from "postcss";
 import { describe, expect, it } from "vitest";
-import { classesOf, keptSelectors, usedNames, usedStylesOnly } from "../../../scripts/build/usedstyles";
+import { classesOf, classText, keptSelectors, usedNames, usedStylesOnly } from "../../../scripts/build/usedstyles";
 
 const iconCss = resolve("node_modules/font-awesome/css/font-awesome.css");
 const kitCss = resolve("node_modules/bootstrap/dist/css/bootstrap.css");
@@ -34,6 +34,21 @@ describe("class names in use", () => {
       'const icon = (name: string) => el("i", `fa fa-${name}`); cell.append(icon("search"));',
     ]);
     expect([...names]).toEqual(expect.arrayContaining(["fa", "fa-user", "hidden", "fa-search"]));
+  });
+
+  it("counts a module's texts, not its variable names or comments; a view counts whole", () => {
+    const code = [
+      "// a panel of the page",
+      "const panel = document.getElementById('x');",
+      'panel.classList.add("listitem", cond ? "show-more" : "well");',
+      "const el = `<i class=\"fa fa-${kind}\"></i>`; el.replace(/[\"']/g, '');",
+      "icon('car');",
+    ].join("\n");
+    const names = usedNames([classText("src/a.ts", code), classText("src/a.html", '<div class="row" data-bind="css: { panel: open }"></div>')]);
+    expect([...names]).toEqual(expect.arrayContaining(["listitem", "show-more", "well", "fa", "fa-car", "row", "panel"]));
+    const codeOnly = usedNames([classText("src/a.ts", code)]);
+    expect(codeOnly.has("panel")).toBe(false);
+    expect(codeOnly.has("document")).toBe(false);
   });
 
   it.each([
