@@ -1,10 +1,9 @@
-// dayjs set up once for the app: Dutch locale, the parsing of the app's date forms,
-// and the clock, which tests can fix. ISO weeks come with the chart (isoweek.ts).
+// dayjs set up once for the app: Dutch locale and the clock, which tests can fix.
+// The parsing of given date forms comes with the screens that read them (dateforms.ts),
+// ISO weeks with the chart (isoweek.ts).
 import dayjs from "dayjs";
 import "dayjs/locale/nl";
-import customParseFormat from "dayjs/plugin/customParseFormat";
 
-dayjs.extend(customParseFormat);
 dayjs.locale("nl");
 
 let fixedNow: number | null = null;
