@@ -1,6 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import hostPageDefaults from "./src/settings-defaults.json" with { type: "json" };
 import { checkBackEndUrl, defaultBixBaseUrl } from "./src/backendurl.js";
+import { readFileSync } from "node:fs";
+import { classSourceFiles, classText, usedNames, usedStylesOnly } from "./scripts/build/usedstyles.js";
+import { preloadFirstScreens } from "./scripts/build/firstscreens.js";
 
 /** The origin of an address template such as "https://{s}.tile.example/{z}/{x}/{y}.png" ("{s}" matches any subdomain); null for none. */
 export function templateOrigin(template: string): string | null {
@@ -65,13 +68,34 @@ function hostPageSettings(mode: string, dev: boolean, port: number): Plugin {
 
 const port = Number(process.env.APP_PORT ?? 4000);
 
+// The build's styles: the UI kit and the icon font cut to the class names the tree holds at build time.
+function usedStyles(): ReturnType<typeof usedStylesOnly> {
+  const sources = new Map(classSourceFiles(process.cwd()).map((file) => [file, readFileSync(file, "utf8")]));
+  return usedStylesOnly({
+    used: usedNames([...sources].map(([file, text]) => classText(file, text))),
+    cut: /[\\/]node_modules[\\/](bootstrap|font-awesome)[\\/]/,
+    icons: {
+      family: "FontAwesome",
+      font: "node_modules/font-awesome/fonts/fontawesome-webfont.ttf",
+      out: `${process.cwd()}/node_modules/.cache/icon-font/fontawesome-icons.woff2`,
+    },
+    iconSources: sources,
+  });
+}
+
 // The app is static files; the dev server and the preview only serve them.
 export default defineConfig(({ mode, command }) => ({
   root: ".",
   publicDir: "public",
-  plugins: [hostPageSettings(mode, command === "serve", port)],
+  plugins: [
+    hostPageSettings(mode, command === "serve", port),
+    preloadFirstScreens({ screens: ["viewmodels/shell", "viewmodels/transition", "viewmodels/login"], images: ["content/images/logo.svg"] }),
+  ],
+  // The dev server keeps the whole UI kit and icon font, so a new class shows at once.
+  css: command === "build" ? { postcss: { plugins: [usedStyles()] } } : {},
   // The manifest lets the bench tell the first load from the lazily loaded screens.
-  build: { outDir: "dist", target: "es2020", sourcemap: false, manifest: true },
+  // No module-preload polyfill: a browser without module preloads still loads every module, only later.
+  build: { outDir: "dist", target: "es2020", sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: "127.0.0.1", port, strictPort: true },
   preview: { host: "127.0.0.1", port, strictPort: true },
 }));

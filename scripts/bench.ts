@@ -1,14 +1,17 @@
 // `npm run bench`: builds the app and prints the gzip size of what the first page
-// load fetches and of what each screen route (and each template or widget) adds; then, in headless Chromium
+// load fetches (goal at most 60 kB) and of what each screen route (and each template or widget) adds; then, in headless Chromium
 // against the simulator with a fixed delay on every request, the time from page
 // load to the login screen and from the sign-in click to the start route, each
-// beside the sum of the delays of the requests started on that path; and a year of 2,000 rides
+// beside the sum of the delays of the requests started on that path, with the CORS preflights
+// of the sign-in (a second sign-in must need none) and the font bytes fetched up to the dashboard
+// (goal at most 20 kB); the login page's largest contentful paint on a throttled phone (goal at
+// most 1.5 s, median of 5 loads); and a year of 2,000 rides
 // listed and a 10,000-point track drawn, each from its answer on. Figures to watch, not tests.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./chromium";
 import { testAppPort, testSimPort } from "./ports";
 import { startSim } from "../sim/server";
@@ -30,7 +33,12 @@ type Manifest = Record<string, ManifestChunk>;
 /** The screens every fresh start composes before the user can sign in. */
 const firstScreens = ["viewmodels/shell", "viewmodels/transition", "viewmodels/login"];
 /** Gzip budget of the first page load, in kB (1000 bytes). */
-const firstLoadBudgetKb = 120;
+const firstLoadBudgetKb = 60;
+/** Budget of the font files fetched up to the dashboard, in kB. */
+const fontBudgetKb = 20;
+/** Budget of the login page's largest contentful paint on a throttled phone, in ms. */
+const lcpBudgetMs = 1500;
+const met = (ok: boolean): string => (ok ? "met" : "NOT MET");
 const outDir = join(".tmp", "bench-dist");
 const heavyLibraries = /[\\/]node_modules[\\/](leaflet|chart\.js|chartjs-plugin-annotation)[\\/]/;
 
@@ -97,7 +105,7 @@ async function main(): Promise<void> {
   console.log(`First page load (index.html with its imports, and ${firstScreens.join(", ")} with their views), gzip:`);
   console.log(`  scripts ${kb(firstScripts)}  (${first.scripts.size} files)`);
   console.log(`  styles  ${kb(firstStyles)}  (${first.styles.size} files)`);
-  console.log(`  total   ${kb(firstTotal)}  under ${firstLoadBudgetKb} kB: ${firstTotal < firstLoadBudgetKb * 1000 ? "yes" : "NO"}`);
+  console.log(`  total   ${kb(firstTotal)}  goal at most ${firstLoadBudgetKb} kB: ${met(firstTotal <= firstLoadBudgetKb * 1000)}`);
   console.log(`  map or chart library code in it: ${heavy.length === 0 ? "no" : "YES (" + [...new Set(heavy.map((id) => id.replace(/^.*node_modules[\\/]/, "")))].slice(0, 5).join(", ") + ")"}`);
 
   // Per route: the screen module with its view and what they import, beyond the first load.
@@ -155,6 +163,23 @@ interface Timing {
   loginRequests: number;
   startMs: number;
   startRequests: number;
+  /** CORS preflights the simulator received from the sign-in click to the start route. */
+  startPreflights: number;
+  /** Bytes of the font files fetched from the page load to the dashboard. */
+  fontBytes: number;
+}
+
+const preflightCount = async (): Promise<number> => ((await simControl("/__sim/preflights")) as string[]).length;
+
+// The font files a page has fetched so far (all fonts of the page loaded first), in bytes as sent.
+async function fontsFetched(page: Page): Promise<number> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => /\.(woff2?|ttf|otf|eot)(\?|$)/.test(e.name))
+      .reduce((total, e) => total + (e as PerformanceResourceTiming).encodedBodySize, 0),
+  );
 }
 
 // One fresh start (clean store) and one sign-in of a one-order customer.
@@ -193,6 +218,7 @@ async function timeRun(browser: Browser, delayMs: number): Promise<Timing> {
     await page.fill("#login-email", account.email);
     await page.fill("#login-password", account.password);
     await page.waitForFunction(() => !document.getElementById("login-button")?.classList.contains("disabled"));
+    const preflightsBefore = await preflightCount();
     const clicked = await page.evaluate(() => {
       const t = performance.now();
       document.getElementById("login-button")?.click();
@@ -202,7 +228,10 @@ async function timeRun(browser: Browser, delayMs: number): Promise<Timing> {
     const started = await reachedAt("#start");
     const startMs = started - clicked;
     const startRequests = await apiRequestsBetween(clicked, started);
-    return { loginMs, loginRequests, startMs, startRequests };
+    const startPreflights = (await preflightCount()) - preflightsBefore;
+    await page.waitForLoadState("networkidle");
+    const fontBytes = await fontsFetched(page);
+    return { loginMs, loginRequests, startMs, startRequests, startPreflights, fontBytes };
   } finally {
     await context.close();
   }
@@ -339,20 +368,106 @@ async function rideTiming(browser: Browser): Promise<void> {
   }
 }
 
+/** Lighthouse's phone: a 412 px wide screen at 1.75 device pixels per CSS pixel, touch. */
+const phone = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: "Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
+};
+
+// Registered before any script of the page (the content security policy does not apply to it).
+function recordLargestPaint(): void {
+  const marks = window as unknown as { __lcp: number };
+  marks.__lcp = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.__lcp = entry.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+}
+
+// One fresh load of the login page on a slow phone: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4x slower CPU.
+async function loginLcp(browser: Browser): Promise<number> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.addInitScript(recordLargestPaint);
+    await page.goto(`http://127.0.0.1:${testAppPort}/`);
+    await page.waitForFunction(
+      () => location.hash === "#login" && document.getElementById("login-button") && document.getElementById("screenContent")?.style.opacity === "1",
+      undefined,
+      { timeout: 60000 },
+    );
+    // The fade-in is over and nothing larger can still paint.
+    await page.waitForTimeout(1500);
+    return await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+  } finally {
+    await context.close();
+  }
+}
+
+// Two sign-ins in one browser, the second after the browser's 5 s default for a preflight without a max age.
+async function repeatSignInPreflights(browser: Browser): Promise<{ first: number; second: number }> {
+  await simControl("/__sim/reset", {});
+  const account = demoAccounts.find((a) => a.email.startsWith("fase0")) ?? demoAccounts[0];
+  if (!account) throw new Error("no demo account");
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const signIn = async (): Promise<number> => {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${testAppPort}/`);
+      await page.waitForFunction(() => location.hash === "#login" && document.getElementById("login-button"), undefined, { timeout: 60000 });
+      await page.fill("#login-email", account.email);
+      await page.fill("#login-password", account.password);
+      await page.waitForFunction(() => !document.getElementById("login-button")?.classList.contains("disabled"));
+      const before = await preflightCount();
+      await page.click("#login-button");
+      await page.waitForFunction(() => location.hash === "#start", undefined, { timeout: 60000 });
+      await page.waitForLoadState("networkidle");
+      const count = (await preflightCount()) - before;
+      await page.close();
+      return count;
+    };
+    const first = await signIn();
+    await new Promise((done) => setTimeout(done, 6000));
+    const second = await signIn();
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
 async function timing(): Promise<void> {
   const sim = await startSim({ port: testSimPort });
-  const server = await startStaticServer(outDir, testAppPort);
+  // Compressed, as the web server of the app serves it.
+  const server = await startStaticServer(outDir, testAppPort, { gzip: true });
   const browser = await launchBrowser();
   try {
     console.log("");
     console.log("Timing in headless Chromium against the simulator (desktop 1280x800; requests started on the path, some side by side):");
     const ms = (n: number): string => `${Math.round(n)} ms`.padStart(8);
+    let fontBytes = 0;
     for (const delay of benchDelays) {
       const t = await timeRun(browser, delay);
+      fontBytes = Math.max(fontBytes, t.fontBytes);
       console.log(`  delay ${delay} ms per request:`);
       console.log(`    page load -> login screen   ${ms(t.loginMs)}   requests ${t.loginRequests}, their delays ${ms(t.loginRequests * delay)}`);
-      console.log(`    sign-in click -> #start     ${ms(t.startMs)}   requests ${t.startRequests}, their delays ${ms(t.startRequests * delay)}`);
+      console.log(`    sign-in click -> #start     ${ms(t.startMs)}   requests ${t.startRequests}, their delays ${ms(t.startRequests * delay)}, CORS preflights ${t.startPreflights}`);
     }
+    const repeat = await repeatSignInPreflights(browser);
+    console.log(`  CORS preflights of a sign-in in a fresh browser ${repeat.first}; of a second sign-in 6 s later ${repeat.second}, goal 0 (kept by the browser): ${met(repeat.second === 0)}`);
+    console.log(`  font files fetched up to the dashboard  ${kb(fontBytes)}   goal at most ${fontBudgetKb} kB: ${met(fontBytes <= fontBudgetKb * 1000)}`);
+
+    const paints: number[] = [];
+    for (let i = 0; i < 5; i += 1) paints.push(await loginLcp(browser));
+    const lcp = median(paints);
+    console.log("");
+    console.log("Login page on a throttled phone (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4x slower CPU; 412x823):");
+    console.log(`  largest contentful paint, median of 5  ${ms(lcp)}   (${paints.map((p) => Math.round(p)).join(", ")})   goal at most ${lcpBudgetMs} ms: ${met(lcp <= lcpBudgetMs)}`);
     await rideTiming(browser);
   } finally {
     await browser.close();

@@ -50,6 +50,8 @@ export class Control {
   /** Added to every later request (preflights and control requests aside). */
   delayMs = 0;
   readonly log: LogEntry[] = [];
+  /** The paths of the CORS preflights received (kept apart from the log, which lists only real requests). */
+  readonly preflights: string[] = [];
 
   /** Queues a fault behind the ones already waiting. */
   addFault(fault: Fault): void {
@@ -71,10 +73,11 @@ export class Control {
     return fault;
   }
 
-  /** Forgets faults, delay and log. */
+  /** Forgets faults, delay, log and preflights. */
   clear(): void {
     this.faults = [];
     this.delayMs = 0;
     this.log.length = 0;
+    this.preflights.length = 0;
   }
 }

@@ -96,6 +96,7 @@ function control(sim: { control: Control; reset(): void; state(): SimState }, me
     return json({ ok: true });
   }
   if (method === "GET" && path === "/__sim/log") return json(sim.control.log);
+  if (method === "GET" && path === "/__sim/preflights") return json(sim.control.preflights);
   if (method === "GET" && path === "/__sim/outbox") return json(sim.state().outbox);
   return json({ error: "unknown control path" }, 404);
 }
@@ -121,6 +122,7 @@ export async function startSim(options: SimOptions): Promise<Sim> {
     const path = cut < 0 ? raw : raw.slice(0, cut);
     const query = cut < 0 ? "" : raw.slice(cut + 1);
     if (method === "OPTIONS") {
+      ctl.preflights.push(raw);
       res.writeHead(204, "No Content", preflightHeaders(req));
       res.end();
       return;

@@ -2,6 +2,7 @@
 // date locale, library and client, framework start, then the shell as root.
 import { app } from "../platform/framework/app";
 import { configureModules } from "../platform/framework/modules";
+import { prepareBridge } from "../platform/bridge/bridge";
 import { setLocale } from "../platform/dates";
 import { removeItem } from "../platform/store";
 import { ConfigClosable, ConfigKeuzeClosable } from "../lib/storekeys";
@@ -16,8 +17,19 @@ export interface StartOptions {
   silenceLog: boolean;
 }
 
-// Every screen, template and widget, loaded only when first composed; the entry files are not screens.
-const modules = import.meta.glob(["/src/app/**/*.ts", "!/src/app/main.ts", "!/src/app/main_development.ts", "!/src/app/startup.ts"]);
+// Every screen, template and widget, loaded only when first composed; the entry files are not screens,
+// and the helpers no view composes (reckonings, rules, chart, map, row binding) stay out of the
+// registry, which the first page load carries, and load with the modules that import them.
+const modules = import.meta.glob([
+  "/src/app/**/*.ts",
+  "!/src/app/main.ts",
+  "!/src/app/main_development.ts",
+  "!/src/app/startup.ts",
+  "!/src/app/**/*calc.ts",
+  "!/src/app/viewmodels/{configurationchoice,configurationleave,configurationrules,kmchart,orderstatusrows}.ts",
+  "!/src/app/viewmodels/templates/tilewidget.ts",
+  "!/src/app/widgets/*/{riderowsbinding,ridemap}.ts",
+]);
 const views = import.meta.glob<string>("/src/app/**/*.html", { query: "?raw", import: "default" });
 
 /** Runs the start-up once; the shell replaces the splash when it is composed. */
@@ -29,6 +41,7 @@ export async function startApp(options: StartOptions): Promise<void> {
   // A leave flag left at "0" by an earlier run must not hold a configuration screen.
   removeItem(ConfigClosable);
   removeItem(ConfigKeuzeClosable);
+  await prepareBridge();
   wagonix.init();
   bix.init();
   await app.start();

@@ -1,16 +1,9 @@
-// dayjs set up once for the app: Dutch locale, the plugins the screens use,
-// and the clock, which tests can fix.
+// dayjs set up once for the app: Dutch locale and the clock, which tests can fix.
+// The parsing of given date forms comes with the screens that read them (dateforms.ts),
+// ISO weeks with the chart (isoweek.ts).
 import dayjs from "dayjs";
 import "dayjs/locale/nl";
-import customParseFormat from "dayjs/plugin/customParseFormat";
-import isoWeek from "dayjs/plugin/isoWeek";
-import isSameOrAfter from "dayjs/plugin/isSameOrAfter";
-import isSameOrBefore from "dayjs/plugin/isSameOrBefore";
 
-dayjs.extend(customParseFormat);
-dayjs.extend(isoWeek);
-dayjs.extend(isSameOrAfter);
-dayjs.extend(isSameOrBefore);
 dayjs.locale("nl");
 
 let fixedNow: number | null = null;

@@ -1,6 +1,5 @@
 // Device tests by the browser's user-agent text. Every test reads the text anew,
 // so nothing is cached; tests may pass a user agent of their own.
-import Bowser from "bowser";
 
 /** A known phone or tablet, or the text "null" when none applies. */
 export type DeviceType = "iPad" | "iPhone" | "Android" | "BlackBerry" | "null";
@@ -61,16 +60,43 @@ export function extractCurrentDocumentName(path: string = typeof location === "u
   return path.substring(path.lastIndexOf("/") + 1);
 }
 
+// What marks a crawler, a tablet, a phone or a television before the operating system is asked.
+const notDesktopWords = new RegExp(
+  [
+    "googlebot|linespider|amazonbot|gptbot|chatgpt-user|oai-searchbot|baiduspider|bingbot|duckduckbot",
+    "claudebot|claude-web|claude-user|claude-searchbot|omgilibot|webzio-extended|diffbot|perplexitybot|perplexity-user",
+    "youbot|ia_archiver|meta-webindexer|meta-external(?:ads|agent|fetcher)|facebookexternalhit|facebookcatalog",
+    "slackbot|slack-imgproxy|yahoo|yandexbot|yandexmobilebot|pingdom",
+    "huawei|nexus\\s*(?:\\d|10)|galaxy nexus|ipad|kftt build|silk|tablet(?! pc)|nokia|[^-]mobi",
+    "blackberry|\\bbb\\d+|rim\\stablet|bada|smart-?tv|smarttv|netcast",
+  ].join("|"),
+  "i",
+);
+
+// A desktop operating system named by the user agent: Windows (not Windows Phone), macOS (not Firefox on an
+// iPad, which names Macintosh), Linux (not Android, webOS, Tizen or HarmonyOS) or Chrome OS.
+function desktopSystem(userAgent: string): boolean {
+  if (/Roku\/DVP|windows phone/i.test(userAgent)) return false;
+  if (/windows /i.test(userAgent)) return true;
+  const mac = userAgent.indexOf("Macintosh");
+  const firefoxOnIpad = mac >= 0 && /^.*? FxiOS[^/]*\//.test(userAgent.slice(mac + "Macintosh".length));
+  if (firefoxOnIpad) return false;
+  if (/macintosh/i.test(userAgent)) return true;
+  if (/ipod|iphone|ipad|OpenHarmony/i.test(userAgent) || (/android/i.test(userAgent) && !/like android/i.test(userAgent))) return false;
+  if (/(web|hpw)[o0]s|tizen/i.test(userAgent)) return false;
+  return /linux/i.test(userAgent) || /CrOS/.test(userAgent);
+}
+
 /**
- * True for a desktop browser by the device-detection library; tablets and phones are not desktops.
- * False when the user agent cannot be read.
+ * True for a desktop browser: a desktop operating system and no sign of a crawler, tablet, phone or
+ * television (the answers of the device-detection library the app used before, on the same user agents).
+ * Tablets and phones are not desktops; false when the user agent is empty.
  */
 export function isDesktopDevice(userAgent: string = currentUserAgent()): boolean {
-  try {
-    return Bowser.getParser(userAgent).getPlatformType(true) === "desktop";
-  } catch {
-    return false;
-  }
+  if (notDesktopWords.test(userAgent)) return false;
+  // An iPhone or iPod, unless only "like" one.
+  if (/ipod|iphone/i.test(userAgent) && !/like (ipod|iphone)/i.test(userAgent)) return false;
+  return desktopSystem(userAgent);
 }
 
 // Old Internet Explorer answered conditional comments; every other engine ignores them.

@@ -45,6 +45,33 @@ describe("host page", () => {
     expect(viewport).toContain("user-scalable=no");
   });
 
+  it("names the login's modules, its styles, the icon font and the logo for early fetching, and the login uses each once", async () => {
+    const html = await (await fetch(appUrl)).text();
+    const hrefs = (rel: string): string[] => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="([^"]+)"`, "g"))].map((m) => m[1]!);
+    const modules = hrefs("modulepreload");
+    expect(modules.some((href) => /\/assets\/login-[\w-]+\.js$/.test(href))).toBe(true);
+    expect(modules.some((href) => /\/assets\/shell-[\w-]+\.js$/.test(href))).toBe(true);
+    const preloads = hrefs("preload");
+    const fonts = preloads.filter((href) => href.endsWith(".woff2"));
+    expect(fonts).toHaveLength(1);
+    expect(preloads).toContain("content/images/logo.svg");
+
+    const page = await browser.newPage("phone");
+    await page.goto(appUrl);
+    await page.waitForFunction(() => location.hash === "#login" && document.getElementById("screenContent")?.style.opacity === "1");
+    const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
+    const times = (href: string): number => fetched.filter((path) => path === new URL(href, appUrl).pathname).length;
+    // Modules, styles and the font are fetched once: the page takes what was fetched early. (The test server
+    // forbids caching, so an image may be fetched again where it is shown.)
+    for (const href of [...modules, ...preloads.filter((h) => !h.endsWith(".svg"))]) expect(times(href)).toBe(1);
+    expect(times("content/images/logo.svg")).toBeGreaterThan(0);
+    // One icon font, woff2, cut to the icons the app uses; no glyph font of the UI kit.
+    const fontFiles = fetched.filter((path) => /\.(woff2?|ttf|eot|otf)$/.test(path));
+    expect(fontFiles).toEqual([new URL(fonts[0]!, appUrl).pathname]);
+    const fontBytes = (await (await fetch(new URL(fonts[0]!, appUrl))).arrayBuffer()).byteLength;
+    expect(fontBytes).toBeLessThan(20_000);
+  });
+
   it("keeps the document title once the entry has run", async () => {
     const page = await browser.newPage();
     await page.goto(appUrl);

@@ -3,6 +3,7 @@
 import { createServer, type Server } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -29,9 +30,19 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+/** Options of `startStaticServer`. */
+export interface StaticServerOptions {
+  /** Compress text files with gzip for a client that accepts it, as a web server of the app would (default off). */
+  gzip?: boolean;
+}
+
+// Text files worth compressing; fonts, images and PDFs are compressed already.
+const compressible = new Set([".html", ".js", ".css", ".json", ".svg"]);
+
 /** Serves `root` on 127.0.0.1:`port`; resolves once listening. */
-export async function startStaticServer(root: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
+export async function startStaticServer(root: string, port: number, options: StaticServerOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
+  const gzipped = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
@@ -48,8 +59,16 @@ export async function startStaticServer(root: string, port: number): Promise<{ u
         }
         file = join(base, "index.html");
       }
-      const body = await readFile(file);
-      res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream", "Cache-Control": "no-store" });
+      let body: Buffer = await readFile(file);
+      const headers: Record<string, string> = { "Content-Type": types[extname(file)] ?? "application/octet-stream", "Cache-Control": "no-store" };
+      if (options.gzip && compressible.has(extname(file)) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+        let packed = gzipped.get(file);
+        if (!packed) gzipped.set(file, (packed = gzipSync(body, { level: 9 })));
+        body = packed;
+        headers["Content-Encoding"] = "gzip";
+        headers["Vary"] = "Accept-Encoding";
+      }
+      res.writeHead(200, headers);
       res.end(req.method === "HEAD" ? undefined : body);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);

@@ -6,6 +6,7 @@ import type { Observable } from "knockout";
 import { app } from "../../platform/framework/app";
 import { visitOf } from "../../platform/framework/visit";
 import { dayjs } from "../../platform/dates";
+import "../../platform/dateforms";
 import { OFFLINE, type RequestError } from "../../platform/http";
 import * as store from "../../platform/store";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";

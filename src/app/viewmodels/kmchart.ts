@@ -4,6 +4,7 @@
 // the budget line and band of the current quarter's bundle. Pure: the chart
 // layer only renders the chart description built here.
 import { dayjs, type Dayjs } from "../../platform/dates";
+import "../../platform/isoweek";
 import type { LineChartSpec, VerticalLine } from "../../platform/chart";
 import type { KMStand } from "../../lib/bix-communicator/KMStand";
 import { inPeriod, type SelectionType } from "./statistiekencalc";

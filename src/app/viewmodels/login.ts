@@ -6,7 +6,7 @@ import { ko } from "../../platform/framework/ko";
 import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
-import { contenttxt } from "../../lib/wagonix/contenttxt";
+import { scrLogin } from "../../lib/wagonix/logintexts";
 import { markDisabled } from "../../lib/wagonix/dom";
 import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { clearRefusedSignIn, refusedSignInNoted } from "../../lib/wagonix/signinnotice";
@@ -43,7 +43,7 @@ export const pollIntervalMs = 250;
 /** What the disabled password input shows of a signed-in customer's password, whatever is stored. */
 export const passwordFiller = "********";
 
-const texts = contenttxt.scrLogin;
+const texts = scrLogin;
 
 function input(view: ParentNode, id: string): HTMLInputElement | null {
   return view.querySelector<HTMLInputElement>("#" + id);

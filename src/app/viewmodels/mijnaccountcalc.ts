@@ -2,6 +2,7 @@
 // customer's details, the birth date's two forms, the update record and the
 // summary texts of a failed check.
 import { dayjs } from "../../platform/dates";
+import "../../platform/dateforms";
 import type { UserDetails } from "../../lib/bix-communicator/userdetails";
 
 /** The parts of an order that the lock reads. */

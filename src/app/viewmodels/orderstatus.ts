@@ -12,15 +12,14 @@ import * as store from "../../platform/store";
 import * as keys from "../../lib/storekeys";
 import {
   bix,
-  convertDataURIToBinary,
-  createBlob,
   findOrderIndex,
-  findUploadIndex,
   isValidDate,
   removeSerie,
   UploadObject,
   type UploadBody,
 } from "../../lib/bix-communicator/BIX_communicator";
+import { convertDataURIToBinary, createBlob } from "../../lib/bix-communicator/documents";
+import { findUploadIndex } from "../../lib/bix-communicator/uploads";
 import type { Order } from "../../lib/bix-communicator/order";
 import type { Action } from "../../lib/bix-communicator/action";
 import type { PhaseObject } from "../../lib/bix-communicator/leaserules";

@@ -50,23 +50,33 @@ import {
   updateOrderLines,
 } from "./orderlines";
 import { changePassword, resetPassword } from "./password";
-import {
-  downloadContractForSigning,
-  getInvoiceAsPdf,
-  getInvoiceAsPdfPromise,
-  getInvoices,
-  getInvoicesPromise,
-} from "./documents";
-import { startDepositPayment, startDepositPaymentPromise, type PaymentAnswer } from "./payment";
-import { uploadActionDocument, uploadCameraDocument, uploadPostDataPromise, type UploadBody } from "./uploads";
+import type { PaymentAnswer } from "./payment";
+import type { UploadBody } from "./uploads";
 import type { UploadObject } from "./uploadobject";
-import { getBudgetPromise, type Budget } from "./budget";
+import type { Budget } from "./budget";
 import { getUser, updateUser } from "./user";
 import { MalformedAnswer } from "./values";
 import type { Dayjs } from "../../platform/dates";
 import type { RideItem, RidesResult } from "./ride";
 import type { RideDetailsResult } from "./rideDetails";
-import { exportRides, exportRidesPromise, getRideDetails, getRideDetailsPromise, getRidesPromise, parseRides, updateRides } from "./rides";
+import { callLater, later, requestLater } from "./later";
+
+// Members that only later screens use call their modules through these; see later.ts.
+const documents = later(() => import("./documents"));
+const payment = later(() => import("./payment"));
+const uploads = later(() => import("./uploads"));
+const budget = later(() => import("./budget"));
+const rides = later(() => import("./rides"));
+
+/** Loads the modules of the later screens' members. */
+export function loadLaterMembers(): Promise<unknown> {
+  return Promise.all([documents, payment, uploads, budget, rides].map((module) => module.load()));
+}
+
+// Once signed in, the later screens' members are loaded in the background, so they are there when a screen calls.
+function warmLaterMembers(): void {
+  loadLaterMembers().catch(() => undefined);
+}
 
 /** The client object `BIX_communicator`. */
 export class BixCommunicator implements FrameClient {
@@ -168,7 +178,9 @@ export class BixCommunicator implements FrameClient {
 
   /** Restores the sign-in from the stored record; true when a user name and password are held. */
   loggedIn(): boolean {
-    return loggedIn(this);
+    const signedIn = loggedIn(this);
+    if (signedIn) warmLaterMembers();
+    return signedIn;
   }
 
   /** Registers the delegate with its done and error callbacks. */
@@ -295,6 +307,7 @@ export class BixCommunicator implements FrameClient {
 
   /** Clears the back-end cache and loads orders, order lines, mileage (driving customers) and user details; ends once at the delegate. */
   loadBIXInformation(delegate: LoadChainDelegate): void {
+    warmLaterMembers();
     loadBIXInformation(this, delegate);
   }
 
@@ -399,27 +412,27 @@ export class BixCommunicator implements FrameClient {
 
   /** Fetches a car's contract for signing into the delegate's `pdfData` (cleared first, so a failure offers no earlier one). */
   downloadContractForSigning<D>(id: unknown, delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    downloadContractForSigning(this, id, delegate, handleDone, handleError);
+    callLater(documents, (m) => m.downloadContractForSigning(this, id, delegate, handleDone, handleError));
   }
 
   /** Fetches an invoice into the delegate's `pdfData` (cleared first). */
   getInvoiceAsPdf<D>(id: unknown, delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    getInvoiceAsPdf(this, id, delegate, handleDone, handleError);
+    callLater(documents, (m) => m.getInvoiceAsPdf(this, id, delegate, handleDone, handleError));
   }
 
   /** The pending request of an invoice's bare base64 text (no frame, no offline test). */
   getInvoiceAsPdfPromise(id: unknown): PendingRequest<string> {
-    return getInvoiceAsPdfPromise(this, id);
+    return requestLater(documents, (m) => m.getInvoiceAsPdfPromise(this, id));
   }
 
   /** The invoice list into the delegate's `Invoices`, from the stored copy while there is one. */
   getInvoices<D>(delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    getInvoices(this, delegate, handleDone, handleError);
+    callLater(documents, (m) => m.getInvoices(this, delegate, handleDone, handleError));
   }
 
   /** The pending invoice list request; its `result` is the list. */
   getInvoicesPromise(): PendingRequest<unknown> {
-    return getInvoicesPromise(this);
+    return requestLater(documents, (m) => m.getInvoicesPromise(this));
   }
   // ---- end of the documents block ----
 
@@ -427,71 +440,71 @@ export class BixCommunicator implements FrameClient {
 
   /** Reads and sends a picked document; done after the back end took it, error otherwise; marks the delegate's entry. */
   uploadActionDocument<D>(delegate: D, uploadObject: UploadObject, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    uploadActionDocument(this, delegate, uploadObject, handleDone, handleError);
+    callLater(uploads, (m) => m.uploadActionDocument(this, delegate, uploadObject, handleDone, handleError));
   }
 
   /** Sends a ready camera body like a picked document; nothing while offline. */
   uploadCameraDocument<D>(delegate: D, uploadObject: UploadBody, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): PendingRequest<string> | undefined {
-    return uploadCameraDocument(this, delegate, uploadObject, handleDone, handleError);
+    return requestLater(uploads, (m) => m.uploadCameraDocument(this, delegate, uploadObject, handleDone, handleError));
   }
 
   /** Posts a ready camera body and hands back the request (no offline test, no callbacks). */
   uploadPostDataPromise(_delegate: unknown, uploadObject: UploadBody): PendingRequest<string> {
-    return uploadPostDataPromise(this, uploadObject);
+    return requestLater(uploads, (m) => m.uploadPostDataPromise(this, uploadObject));
   }
 
   /** Asks for the deposit payment page into `paymentUrl` and `paymentBody`. */
   startDepositPayment<D>(delegate: D, orderId: unknown, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): PendingRequest<PaymentAnswer> | undefined {
-    return startDepositPayment(this, delegate, orderId, handleDone, handleError);
+    return requestLater(payment, (m) => m.startDepositPayment(this, delegate, orderId, handleDone, handleError));
   }
 
   /** The pending payment page request; failed with "offline" while offline. */
   startDepositPaymentPromise(_delegate: unknown, orderId: unknown): PendingRequest<PaymentAnswer> {
-    return startDepositPaymentPromise(this, orderId);
+    return requestLater(payment, (m) => m.startDepositPaymentPromise(this, orderId));
   }
   // ---- end of the uploads and payment block ----
   // ---- Budget ----
 
   /** The pending budget request of the selected order's car; failed with "offline" while offline. The argument plays no part. */
   getBudgetPromise(_delegate?: unknown): PendingRequest<Budget> {
-    return getBudgetPromise(this);
+    return requestLater(budget, (m) => m.getBudgetPromise(this));
   }
   // ---- end of the budget block ----
   // ---- Members of rides, ride tracks, labels and the ride export ----
 
   /** The rides of the selected car between two dates (both whole days), newest first. */
   getRidesPromise(from: Dayjs | Date, until: Dayjs | Date): PendingRequest<RidesResult> {
-    return getRidesPromise(this, from, until);
+    return requestLater(rides, (m) => m.getRidesPromise(this, from, until));
   }
 
   /** The position reports of one ride. */
   getRideDetailsPromise(rideId: unknown): PendingRequest<RideDetailsResult> {
-    return getRideDetailsPromise(this, rideId);
+    return requestLater(rides, (m) => m.getRideDetailsPromise(this, rideId));
   }
 
   /** Sets the delegate's `RideDetails` from a ride's track, then done. */
   getRideDetails<D extends object>(delegate: D, rideId: unknown, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    getRideDetails(this, delegate, rideId, handleDone, handleError);
+    callLater(rides, (m) => m.getRideDetails(this, delegate, rideId, handleDone, handleError));
   }
 
   /** Asks the back end to mail the rides of a date range ("YYYY-MM-DD"). */
   exportRidesPromise(license: unknown, begin: string, end: string): PendingRequest<unknown> {
-    return exportRidesPromise(this, license, begin, end);
+    return requestLater(rides, (m) => m.exportRidesPromise(this, license, begin, end));
   }
 
   /** The delegate-style export, with its confirmation above the export button. */
   exportRides<D>(delegate: D, license: unknown, begin: string, end: string, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): PendingRequest<unknown> | undefined {
-    return exportRides(this, delegate, license, begin, end, handleDone, handleError);
+    return requestLater(rides, (m) => m.exportRides(this, delegate, license, begin, end, handleDone, handleError));
   }
 
   /** Sends a ride's label; once accepted the stored ride list holds it. */
   updateRides(ride: RideItem, position?: number): PendingRequest<unknown> | undefined {
-    return updateRides(this, ride, position);
+    return requestLater(rides, (m) => m.updateRides(this, ride, position));
   }
 
   /** Builds and orders the rides of a ride-list `result`; keeps nothing. */
   parseRides(result: unknown, _client?: unknown): void {
-    parseRides(result);
+    callLater(rides, (m) => m.parseRides(result));
   }
   // ---- end of the rides block ----
 }
@@ -513,10 +526,9 @@ export { cleanLocalCache, removeItem, removeSerie, modifiedStorageItem } from ".
 export { calculateDateDifference } from "./datedifference";
 export { findOrderIndex, SortByCreationDateDesc } from "./orders";
 export { isValidDate } from "./values";
-export { base64ToUint8Array, convertDataURIToBinary, createBlob, parseInvoices, parsePdf, pdfDataPrefix } from "./documents";
+// The documents', uploads' and rides' own functions and records are imported from their modules.
 export { Invoice } from "./invoice";
 export { Invoices } from "./invoices";
 export { UploadObject } from "./uploadobject";
-export { createUploadBody, findUploadIndex, type UploadBody } from "./uploads";
+export type { UploadBody } from "./uploads";
 export type { PaymentAnswer } from "./payment";
-export { sortByStartDate } from "./ride";

@@ -26,10 +26,20 @@ export function stampNow(): string {
   return now().format(stampFormat);
 }
 
+// The stamp form read strictly, as the date library's format parsing would (digits in place, and a
+// date or time that does not exist is none), without carrying that parsing in the first page load.
+function exactStamp(text: string): dayjs.Dayjs {
+  const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!parts) return dayjs(NaN);
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [number, number, number, number, number, number];
+  const read = dayjs(new Date(year, month - 1, day, hour, minute, second));
+  return read.format(stampFormat) === text ? read : dayjs(NaN);
+}
+
 /** Reads a stamp back as a point in time (invalid when it is none). */
 export function readStamp(text: string | null): dayjs.Dayjs {
   if (text === null || text === "") return dayjs(NaN);
-  const exact = dayjs(text, stampFormat, true);
+  const exact = exactStamp(text);
   // Screens stamp keys of their own too; any form the date library reads counts.
   return exact.isValid() ? exact : dayjs(text);
 }

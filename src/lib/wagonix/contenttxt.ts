@@ -2,6 +2,7 @@
 // at build time; the brand's contact data come from the settings. Some texts hold
 // line-break or bold markup on purpose: the screens insert those as markup.
 import { brandWebName, contactEmail, contactPhone, customerCareEmail, visitorAddress } from "../../settings";
+import { scrLogin } from "./logintexts";
 
 /** Texts keyed by a number text ("1", "2", ...). */
 export type NumberedTexts = Readonly<Record<string, string>>;
@@ -155,12 +156,7 @@ export const contenttxt = {
   scrInvoices: {
     scrHeader: "Facturen",
   },
-  scrLogin: {
-    scrHeader: "",
-    txtLinkRemember: "Onthoud mijn login gegevens",
-    btnLogin: "Inloggen",
-    txtLinkPassword: "Ik kan niet inloggen",
-  },
+  scrLogin,
   scrMijnAccount: {
     scrHeader: "Mijn Account",
     lblPersonalData: "",

@@ -4,6 +4,7 @@
 // is told that a pop-up blocker is in the way. Every object address made here
 // is revoked once the download or the window no longer needs it.
 import { isSafari } from "../../platform/environment";
+import { defaultBlockerText } from "./blockertext";
 import { showMessage } from "./framework";
 import { popupwindow } from "./profile";
 
@@ -166,5 +167,4 @@ export class DownloadManager {
   }
 }
 
-/** The text shown when no window opened and the caller gave none (the library's blocker text). */
-export const defaultBlockerText = "Zet de pop-up blocker van je browser (tijdelijk) uit en probeer het nogmaals";
+export { defaultBlockerText };

@@ -1,7 +1,7 @@
 // The user's own data in the shell and the contact screens: the car picture,
 // the profile events, the customer-service mail address and subject, the app
 // version and the centred pop-up window.
-import { contenttxt } from "./contenttxt";
+import { contactEmail, customerCareEmail } from "../../settings";
 import { currentPhase, loggedIn, selectedOrder, type LibraryOrder } from "./client";
 
 /** The order shape the profile set-up reads. */
@@ -73,7 +73,7 @@ function drivingCustomer(): boolean {
 
 /** The customer-service mail address: customer care for a signed-in driving customer, else the general one. */
 export function setupEmailLink(_view?: unknown): string {
-  return drivingCustomer() ? contenttxt.scrContact.emailCC : contenttxt.scrContact.emailMV;
+  return drivingCustomer() ? customerCareEmail : contactEmail;
 }
 
 /** The subject query of the mail link ("?subject=..."), its text encoded for the link. */

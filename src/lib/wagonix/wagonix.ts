@@ -9,7 +9,7 @@ import { loggedIn } from "./client";
 import { all } from "./dom";
 import { bindShellButtons, initializeGUI } from "./device";
 import { isDesktopDevice, isRunningOnMobileDevice } from "../../platform/environment";
-import { defaultBlockerText } from "./downloadmanager";
+import { defaultBlockerText } from "./blockertext";
 import { handleError } from "./errors";
 import { genericScreenLoaded, needRedirect } from "./gate";
 import { toggleHomeButtonEnabled } from "./homebutton";

@@ -1,10 +1,11 @@
 // The phone bridge: what the app uses of the phone (device events, splash, status
 // bar, app version, camera, files, in-app browser, push). One implementation is
 // chosen once: the simulated phone of the browser tests, the phone platform's
-// plug-ins when present, or the desktop browser's stand-ins.
+// plug-ins when present, or the desktop browser's stand-ins. The first two are
+// loaded by `prepareBridge` at start-up only where they are used, so a browser
+// does not fetch them.
 import { BrowserBridge } from "./browser";
-import { NativeBridge } from "./native";
-import { SimulatedPhone, type SimulatedPhoneOptions } from "./simulated";
+import type { SimulatedPhone, SimulatedPhoneOptions } from "./simulated";
 
 /** Events of an in-app browser: a page finished loading, or the browser closed. */
 export type InAppBrowserEvent = "loadstop" | "exit";
@@ -91,15 +92,24 @@ declare global {
 let chosen: PhoneBridge | null = null;
 
 function choose(): PhoneBridge {
-  if (typeof window === "undefined") return new BrowserBridge();
+  return new BrowserBridge();
+}
+
+/** Loads the simulated phone (when the tests ask for it) or the phone platform's binding (when present); the app runs it before the first `getBridge`. */
+export async function prepareBridge(): Promise<void> {
+  if (chosen || typeof window === "undefined") return;
   const simulated = window.__SIMULATED_PHONE__;
   if (simulated) {
+    const { SimulatedPhone } = await import("./simulated");
     const phone = new SimulatedPhone(typeof simulated === "object" ? simulated : {});
     window.__simulatedPhone = phone;
-    return phone;
+    chosen ??= phone;
+    return;
   }
-  if ((window as { cordova?: unknown }).cordova) return new NativeBridge();
-  return new BrowserBridge();
+  if ((window as { cordova?: unknown }).cordova) {
+    const { NativeBridge } = await import("./native");
+    chosen ??= new NativeBridge();
+  }
 }
 
 /** The phone bridge of this run, chosen at the first call. */

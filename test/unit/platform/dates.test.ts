@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dayjs, now, nowMs, setNow } from "../../../src/platform/dates";
+import "../../../src/platform/isoweek";
+import "../../../src/platform/dateforms";
 
 afterEach(() => setNow(null));
 

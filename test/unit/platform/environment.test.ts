@@ -10,6 +10,7 @@ import {
   isRunningOnMobileDevice,
   isSafari,
 } from "../../../src/platform/environment";
+import { desktopAnswers } from "./useragents";
 
 const ua = {
   desktopChrome:
@@ -69,14 +70,16 @@ describe("device tests", () => {
     expect(isSafari(agent)).toBe(expected);
   });
 
-  it.each([
-    [ua.desktopChrome, true],
-    [ua.desktopSafari, true],
-    [ua.iPhone, false],
-    [ua.iPad, false],
-    [ua.android, false],
-  ])("isDesktopDevice(%j) is %s", (agent, expected) => {
+  // The answers of the device-detection library the app used before, checked on every agent of the table.
+  it.each(desktopAnswers)("isDesktopDevice of %s", (_name, agent, expected) => {
     expect(isDesktopDevice(agent)).toBe(expected);
+  });
+
+  it("asks the current user agent when given none", () => {
+    const agent = vi.spyOn(navigator, "userAgent", "get").mockReturnValue(ua.iPad);
+    expect(isDesktopDevice()).toBe(false);
+    agent.mockReturnValue(ua.desktopSafari);
+    expect(isDesktopDevice()).toBe(true);
   });
 });
 

@@ -45,6 +45,9 @@ describe("sign-in check and cross-origin headers", () => {
     expect(reply.headers["access-control-allow-origin"]).toBe("http://localhost:4000");
     expect(String(reply.headers["access-control-allow-methods"])).toContain("POST");
     expect(String(reply.headers["access-control-allow-headers"]).split(/,\s*/)).toEqual(expect.arrayContaining(["Authorization", "BIX-Api-Key", "Content-Type"]));
+    // Ten minutes: without a max age a browser keeps a preflight for seconds and asks again before each request.
+    expect(reply.headers["access-control-max-age"]).toBe("600");
+    expect(JSON.parse((await call(sim.url, "GET", "/__sim/preflights")).body)).toEqual(["/api/orders.json"]);
   });
 
   it("accepts the password-reset form post without authorisation and records the address", async () => {

@@ -3,6 +3,7 @@
 // last reading shown above the form.
 import type { Dayjs } from "../../../platform/dates";
 import { dayjs } from "../../../platform/dates";
+import "../../../platform/dateforms";
 
 const twoDigits = (part: string): string => ("0" + part).slice(-2);
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../../src/platform/dates";
 import * as store from "../../../../src/platform/store";
-import { cleanLocalCache, removeSerie, validateLocalStorage } from "../../../../src/lib/bix-communicator/cache";
+import { cleanLocalCache, readStamp, removeSerie, validateLocalStorage } from "../../../../src/lib/bix-communicator/cache";
 import { freshClient } from "./fixtures";
 
 afterEach(() => setNow(null));
@@ -39,6 +39,23 @@ describe("validateLocalStorage", () => {
     store.setItem("UserDetails", "");
     store.setItem("UserDetails_modifiedOn", "2016-01-18 17:13:50");
     expect(validateLocalStorage("UserDetails", -1)).toBe(false);
+  });
+});
+
+describe("readStamp", () => {
+  it.each([
+    ["2026-01-18 17:13:50", "2026-01-18 17:13:50"],
+    ["2024-02-29 23:59:59", "2024-02-29 23:59:59"],
+    // Not the stamp form: read as the date library reads any text.
+    ["2026-01-18T17:13:50", "2026-01-18 17:13:50"],
+    ["2026-02-30 10:00:00", "2026-03-02 10:00:00"],
+    ["2026-01-18 24:00:00", "2026-01-19 00:00:00"],
+    ["geen datum", null],
+    ["", null],
+    [null, null],
+  ] as const)("reads %j as %j", (text, expected) => {
+    const read = readStamp(text);
+    expect(read.isValid() ? read.format("YYYY-MM-DD HH:mm:ss") : null).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getBridge, setBridge } from "../../../../src/platform/bridge/bridge";
+import { getBridge, prepareBridge, setBridge } from "../../../../src/platform/bridge/bridge";
 import { BrowserBridge } from "../../../../src/platform/bridge/browser";
 import { NativeBridge } from "../../../../src/platform/bridge/native";
 import { SimulatedPhone } from "../../../../src/platform/bridge/simulated";
@@ -16,16 +16,18 @@ describe("getBridge", () => {
     ["the simulated phone when the tests ask for it", () => (window.__SIMULATED_PHONE__ = true), "simulated"],
     ["the native binding when the phone platform is present", () => ((window as { cordova?: unknown }).cordova = {}), "native"],
     ["the browser stand-ins otherwise", () => undefined, "browser"],
-  ])("chooses %s, once", (_name, arrange, kind) => {
+  ])("chooses %s, once", async (_name, arrange, kind) => {
     arrange();
+    await prepareBridge();
     const bridge = getBridge();
     expect(bridge.kind).toBe(kind);
     window.__SIMULATED_PHONE__ = true;
     expect(getBridge()).toBe(bridge);
   });
 
-  it("hands the simulated phone to browser tests with its options", () => {
+  it("hands the simulated phone to browser tests with its options", async () => {
     window.__SIMULATED_PHONE__ = { appVersion: "9.9.9", ready: false };
+    await prepareBridge();
     const phone = getBridge();
     expect(window.__simulatedPhone).toBe(phone);
     expect((phone as SimulatedPhone).answers.appVersion).toBe("9.9.9");
