@@ -3,7 +3,7 @@
 // overview shows it being processed, also when the answer came after the leave.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atHash, appUrl, injectFault, simLog, storedValue, useBrowser } from "./helpers";
+import { atHash, injectFault, simLog, storedValue, useBrowser, signIn } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const level0 = { email: "wijzig0@mivoro.example", password: "demo-wijzig0", carId: 8101 };
@@ -21,12 +21,7 @@ async function openOverview(page: Page): Promise<void> {
 
 /** Signs in and saves another km bundle: back on the overview with the change unsent. */
 async function changeKmBundle(page: Page): Promise<void> {
-    await page.goto(appUrl);
-    await atHash(page, routes.login);
-    await page.fill("#login-email", level0.email);
-    await page.fill("#login-password", level0.password);
-    await page.click("#login-button");
-    await atHash(page, routes.start);
+    await signIn(page, level0, { landing: routes.start });
     await openOverview(page);
     await page.locator("#configurationlist .listitem").nth(2).click();
     await atHash(page, "#configuratiekeuze/2");

@@ -4,7 +4,7 @@
 // may not do to the app, and an invoice answered without a document.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atHash, appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName, signIn } from "./helpers";
+import { atHash, injectFault, simLog, storedValue, useBrowser, type DeviceName, signIn } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const fase0 = { email: "fase0@mivoro.example", password: "demo-fase0", carId: 4711 };
@@ -144,13 +144,7 @@ describe("one tap at a time", () => {
 
   it.each<DeviceName>(["desktop", "phone"])("after a tap on a contract row no other row takes a tap, also once its data are loaded and the dashboard is on its way (%s)", async (device) => {
     const page = await browser.newPage(device);
-    await page.goto(appUrl);
-    await atHash(page, routes.login);
-    await page.fill("#login-email", keuze.email);
-    await page.fill("#login-password", keuze.password);
-    await page.check("#remember");
-    await page.click("#login-button");
-    await atHash(page, routes.contractkeuze);
+    await signIn(page, keuze, { remember: true, landing: routes.contractkeuze });
     // A new start on the choice, whose dashboard code then comes late: the choice is still shown after the load.
     await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
       await settle(1000);
