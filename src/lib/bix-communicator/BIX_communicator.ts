@@ -412,12 +412,12 @@ export class BixCommunicator implements FrameClient {
 
   /** Fetches a car's contract for signing into the delegate's `pdfData` (cleared first, so a failure offers no earlier one). */
   downloadContractForSigning<D>(id: unknown, delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    callLater(documents, (m) => m.downloadContractForSigning(this, id, delegate, handleDone, handleError));
+    callLater(documents, (m) => m.downloadContractForSigning(this, id, delegate, handleDone, handleError), (error) => handleError?.(delegate, error));
   }
 
   /** Fetches an invoice into the delegate's `pdfData` (cleared first). */
   getInvoiceAsPdf<D>(id: unknown, delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    callLater(documents, (m) => m.getInvoiceAsPdf(this, id, delegate, handleDone, handleError));
+    callLater(documents, (m) => m.getInvoiceAsPdf(this, id, delegate, handleDone, handleError), (error) => handleError?.(delegate, error));
   }
 
   /** The pending request of an invoice's bare base64 text (no frame, no offline test). */
@@ -427,7 +427,7 @@ export class BixCommunicator implements FrameClient {
 
   /** The invoice list into the delegate's `Invoices`, from the stored copy while there is one. */
   getInvoices<D>(delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    callLater(documents, (m) => m.getInvoices(this, delegate, handleDone, handleError));
+    callLater(documents, (m) => m.getInvoices(this, delegate, handleDone, handleError), (error) => handleError?.(delegate, error));
   }
 
   /** The pending invoice list request; its `result` is the list. */
@@ -440,7 +440,7 @@ export class BixCommunicator implements FrameClient {
 
   /** Reads and sends a picked document; done after the back end took it, error otherwise; marks the delegate's entry. */
   uploadActionDocument<D>(delegate: D, uploadObject: UploadObject, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    callLater(uploads, (m) => m.uploadActionDocument(this, delegate, uploadObject, handleDone, handleError));
+    callLater(uploads, (m) => m.uploadActionDocument(this, delegate, uploadObject, handleDone, handleError), (error) => handleError?.(delegate, error));
   }
 
   /** Sends a ready camera body like a picked document; nothing while offline. */
@@ -484,7 +484,7 @@ export class BixCommunicator implements FrameClient {
 
   /** Sets the delegate's `RideDetails` from a ride's track, then done. */
   getRideDetails<D extends object>(delegate: D, rideId: unknown, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    callLater(rides, (m) => m.getRideDetails(this, delegate, rideId, handleDone, handleError));
+    callLater(rides, (m) => m.getRideDetails(this, delegate, rideId, handleDone, handleError), (error) => handleError?.(delegate, error));
   }
 
   /** Asks the back end to mail the rides of a date range ("YYYY-MM-DD"). */

@@ -1,7 +1,7 @@
 // The modules of the client members that only later screens use (documents, uploads, payment,
 // budget, rides): loaded on first use, or ahead of it once the customer has signed in, so the
 // first page load does not carry them. Once loaded, a member calls its module at once, as before.
-import { PendingRequest, failedRequest } from "../../platform/http";
+import { PendingRequest, failedRequest, type FailedRequest } from "../../platform/http";
 
 /** A module loaded on demand. */
 export interface Later<M> {
@@ -26,11 +26,19 @@ export function later<M>(load: () => Promise<M>): Later<M> {
   };
 }
 
-/** Runs a call of a delegate-style member: at once when its module is there, else once it has loaded. */
-export function callLater<M>(module: Later<M>, call: (loaded: M) => void): void {
+/**
+ * Runs a call of a delegate-style member: at once when its module is there, else once it has loaded.
+ * When the module cannot be loaded (no connection), `unavailable` reports it, as a request without an
+ * answer would be reported, so the screen's error handling runs and no spinner is left spinning.
+ */
+export function callLater<M>(module: Later<M>, call: (loaded: M) => void, unavailable?: (error: FailedRequest) => void): void {
   const loaded = module.now;
   if (loaded) call(loaded);
-  else module.load().then(call, (cause: unknown) => console.error("module of a client member not loaded", cause));
+  else
+    module.load().then(call, (cause: unknown) => {
+      console.error("module of a client member not loaded", cause);
+      unavailable?.(failedRequest(0, "error"));
+    });
 }
 
 /**

@@ -55,4 +55,14 @@ describe("members whose module loads on first use", () => {
     await arrive();
     expect(held.now?.run).toHaveBeenCalledWith("later");
   });
+
+  it("reports a delegate-style call whose module cannot be loaded as a request without an answer", async () => {
+    const broken = later<{ run(): void }>(() => Promise.reject(new Error("offline")));
+    const unavailable = vi.fn();
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    callLater(broken, (m) => m.run(), unavailable);
+    await expect.poll(() => unavailable.mock.calls.length).toBe(1);
+    expect(unavailable).toHaveBeenCalledWith(failedRequest(0, "error"));
+    error.mockRestore();
+  });
 });
