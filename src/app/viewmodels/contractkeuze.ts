@@ -5,8 +5,7 @@ import { ko } from "../../platform/framework/ko";
 import type { Observable } from "knockout";
 import { app } from "../../platform/framework/app";
 import { visitOf } from "../../platform/framework/visit";
-import { dayjs } from "../../platform/dates";
-import "../../platform/dateforms";
+import { parseDate } from "../../platform/dateforms";
 import { OFFLINE, type RequestError } from "../../platform/http";
 import * as store from "../../platform/store";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
@@ -35,7 +34,7 @@ function log(line: string): void {
 /** "DD-MM-YYYY [order #250118]" of a car, or "" without a creation date. */
 export function contractDetail(created: unknown, orderNumber: unknown): string {
   if (created === undefined || created === null || created === "") return "";
-  const date = dayjs(String(created), "YYYY-MM-DD HH:mm:ss", true);
+  const date = parseDate(String(created), "YYYY-MM-DD HH:mm:ss");
   const shown = date.isValid() ? date.format("DD-MM-YYYY") : String(created);
   return `${shown} [order #${orderNumber === undefined || orderNumber === null ? "" : String(orderNumber)}]`;
 }

@@ -1,8 +1,7 @@
 // The rules of the account form without a page: which orders fix the
 // customer's details, the birth date's two forms, the update record and the
 // summary texts of a failed check.
-import { dayjs } from "../../platform/dates";
-import "../../platform/dateforms";
+import { parseDate } from "../../platform/dateforms";
 import type { UserDetails } from "../../lib/bix-communicator/userdetails";
 
 /** The parts of an order that the lock reads. */
@@ -54,13 +53,13 @@ export function readDate(text: unknown): string | null {
   const [year, month, date] = first ? [first[1], first[2], first[3]] : day ? [day[3], day[2], day[1]] : [];
   if (year === undefined || month === undefined || date === undefined) return null;
   const iso = `${year}-${pad(month)}-${pad(date)}`;
-  return dayjs(iso, "YYYY-MM-DD", true).isValid() ? iso : null;
+  return parseDate(iso, "YYYY-MM-DD").isValid() ? iso : null;
 }
 
 /** A stored birth date ("YYYY-MM-DD", also with a time or without leading zeros) as "DD-MM-YYYY"; empty for a missing or unreadable date. */
 export function displayDate(stored: unknown): string {
   const iso = readDate(stored);
-  return iso === null ? "" : dayjs(iso, "YYYY-MM-DD", true).format("DD-MM-YYYY");
+  return iso === null ? "" : parseDate(iso, "YYYY-MM-DD").format("DD-MM-YYYY");
 }
 
 /** The field's date as "YYYY-MM-DD"; when it reads as no date, the stored value as the back end gave it. */

@@ -2,8 +2,7 @@
 // "DD-MM-YYYY" and "HH:mm", and the form's own checks against today and the
 // last reading shown above the form.
 import type { Dayjs } from "../../../platform/dates";
-import { dayjs } from "../../../platform/dates";
-import "../../../platform/dateforms";
+import { parseDate } from "../../../platform/dateforms";
 
 const twoDigits = (part: string): string => ("0" + part).slice(-2);
 
@@ -108,7 +107,7 @@ export function isWholeKm(value: string): boolean {
 export function readDay(value: string): Dayjs | null {
   const match = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{2}|\d{4})$/.exec(value.trim());
   if (!match) return null;
-  const day = dayjs(`${twoDigits(match[1] ?? "")}-${twoDigits(match[2] ?? "")}-${match[3]}`, match[3]?.length === 2 ? "DD-MM-YY" : "DD-MM-YYYY", true);
+  const day = parseDate(`${twoDigits(match[1] ?? "")}-${twoDigits(match[2] ?? "")}-${match[3]}`, match[3]?.length === 2 ? "DD-MM-YY" : "DD-MM-YYYY");
   return day.isValid() ? day.startOf("day") : null;
 }
 
