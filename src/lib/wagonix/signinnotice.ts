@@ -19,10 +19,3 @@ export function refusedSignInNoted(): boolean {
 export function clearRefusedSignIn(): void {
   refused = false;
 }
-
-/** True once after `noteRefusedSignIn`: the note is taken and gone. */
-export function takeRefusedSignIn(): boolean {
-  const noted = refused;
-  refused = false;
-  return noted;
-}
