@@ -89,7 +89,7 @@ export default defineConfig(({ mode, command }) => ({
   publicDir: "public",
   plugins: [
     hostPageSettings(mode, command === "serve", port),
-    preloadFirstScreens({ screens: ["viewmodels/shell", "viewmodels/transition", "viewmodels/login"], images: ["content/images/logo.svg"] }),
+    preloadFirstScreens({ images: ["content/images/logo.svg"] }),
   ],
   // The dev server keeps the whole UI kit and icon font, so a new class shows at once.
   css: command === "build" ? { postcss: { plugins: [usedStyles()] } } : {},

@@ -100,6 +100,9 @@ async function main(): Promise<void> {
   const firstScripts = sum(first.scripts);
   const firstStyles = sum(first.styles);
   const firstTotal = firstScripts + firstStyles;
+  // The first screens come with the entry module, so they have no chunk of their own.
+  const inFirstLoad = (moduleId: string): boolean =>
+    [...first.scripts].some((file) => (modulesByFile.get(file) ?? []).some((id) => id.endsWith(`/src/app/${moduleId}.ts`)));
   const heavy = [...first.scripts].flatMap((file) => (modulesByFile.get(file) ?? []).filter((id) => heavyLibraries.test(id)));
 
   console.log(`First page load (index.html with its imports, and ${firstScreens.join(", ")} with their views), gzip:`);
@@ -122,7 +125,7 @@ async function main(): Promise<void> {
     const keys = ownKeys(route.moduleId);
     const label = ("#" + route.route).padEnd(routeWidth);
     if (!keys.some((key) => key.endsWith(".ts"))) {
-      console.log(`  ${label}  ${route.moduleId}: not built yet`);
+      console.log(`  ${label}  ${route.moduleId}: ${inFirstLoad(route.moduleId) ? "part of the first load" : "not built yet"}`);
       continue;
     }
     const size = added(keys);

@@ -1,12 +1,11 @@
 // The start-up sequence shared by the entry modules: framework set-up, logging,
-// date locale, library and client, framework start, then the shell as root.
+// library and client, framework start, then the shell as root.
 import { app } from "../platform/framework/app";
-import { configureModules } from "../platform/framework/modules";
+import { configureModules, type ModuleRegistry } from "../platform/framework/modules";
 import { prepareBridge } from "../platform/bridge/bridge";
-import { setLocale } from "../platform/dates";
 import { removeItem } from "../platform/store";
 import { ConfigClosable, ConfigKeuzeClosable } from "../lib/storekeys";
-import { bix } from "../lib/bix-communicator/BIX_communicator";
+import { bix, dataMembersNeededAtStart, loadDataMembers } from "../lib/bix-communicator/BIX_communicator";
 import { LogSwallow } from "../lib/wagonix/logswallow";
 import wagonix from "../lib/wagonix/wagonix";
 import { brandWebName } from "../settings";
@@ -17,31 +16,53 @@ export interface StartOptions {
   silenceLog: boolean;
 }
 
-// Every screen, template and widget, loaded only when first composed; the entry files are not screens,
+// The screens every start shows before the customer can sign in come with the entry module; every
+// other screen, template and widget is loaded when first composed. The entry files are not screens,
 // and the helpers no view composes (reckonings, rules, chart, map, row binding) stay out of the
 // registry, which the first page load carries, and load with the modules that import them.
-const modules = import.meta.glob([
+const firstScreens = import.meta.glob("/src/app/viewmodels/{shell,transition,login}.ts", { eager: true });
+const firstViews = import.meta.glob<string>("/src/app/views/{shell,transition,login}.html", { query: "?raw", import: "default", eager: true });
+const laterScreens = import.meta.glob([
   "/src/app/**/*.ts",
   "!/src/app/main.ts",
   "!/src/app/main_development.ts",
   "!/src/app/startup.ts",
+  "!/src/app/viewmodels/{shell,transition,login}.ts",
   "!/src/app/**/*calc.ts",
   "!/src/app/viewmodels/{configurationchoice,configurationleave,configurationrules,kmchart,orderstatusrows}.ts",
   "!/src/app/viewmodels/templates/tilewidget.ts",
   "!/src/app/widgets/*/{riderowsbinding,ridemap}.ts",
 ]);
-const views = import.meta.glob<string>("/src/app/**/*.html", { query: "?raw", import: "default" });
+const laterViews = import.meta.glob<string>(["/src/app/**/*.html", "!/src/app/views/{shell,transition,login}.html"], { query: "?raw", import: "default" });
+
+// A module or view that came with the entry, handed out as the registry hands out the others.
+const ready = <T>(value: T) => (): Promise<T> => Promise.resolve(value);
+
+/** The registry: a later screen's module is there once it and the client's data members have loaded. */
+function screenRegistry(): ModuleRegistry {
+  const modules: ModuleRegistry["modules"] = {};
+  for (const [path, module] of Object.entries(firstScreens)) modules[path] = ready(module);
+  for (const [path, load] of Object.entries(laterScreens)) {
+    modules[path] = () => Promise.all([load(), loadDataMembers()]).then(([module]) => module);
+  }
+  const views: ModuleRegistry["views"] = { ...laterViews };
+  for (const [path, view] of Object.entries(firstViews)) views[path] = ready(view);
+  return { modules, views };
+}
 
 /** Runs the start-up once; the shell replaces the splash when it is composed. */
 export async function startApp(options: StartOptions): Promise<void> {
-  configureModules({ modules, views });
+  configureModules(screenRegistry());
+  // Stored orders are read by the first screens at once, so their members must be there before them.
+  const dataMembers = dataMembersNeededAtStart() ? loadDataMembers() : null;
   app.title = brandWebName;
   if (options.silenceLog) LogSwallow.disableLog();
-  setLocale("nl");
   // A leave flag left at "0" by an earlier run must not hold a configuration screen.
   removeItem(ConfigClosable);
   removeItem(ConfigKeuzeClosable);
   await prepareBridge();
+  // Without them (no connection) the shell still starts, and the screens that need them say so.
+  await dataMembers?.catch((error: unknown) => console.error("client data members not loaded", error));
   wagonix.init();
   bix.init();
   await app.start();

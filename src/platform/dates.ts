@@ -1,27 +1,19 @@
-// dayjs set up once for the app: Dutch locale and the clock, which tests can fix.
+// dayjs set up once for the app: Dutch locale and the clock, which tests can fix
+// (the clock itself is in clock.ts, which the start-up uses without the date library).
 // The parsing of given date forms comes with the screens that read them (dateforms.ts),
 // ISO weeks with the chart (isoweek.ts).
 import dayjs from "dayjs";
 import "dayjs/locale/nl";
+import { nowMs } from "./clock";
 
 dayjs.locale("nl");
 
-let fixedNow: number | null = null;
-
 /** The current moment, as a dayjs value (the fixed clock when one is set). */
 export function now(): dayjs.Dayjs {
-  return fixedNow === null ? dayjs() : dayjs(fixedNow);
+  return dayjs(nowMs());
 }
 
-/** The current moment as milliseconds since the epoch. */
-export function nowMs(): number {
-  return fixedNow === null ? Date.now() : fixedNow;
-}
-
-/** Fixes the clock at a moment (tests); null lets it run again. */
-export function setNow(moment: Date | number | string | null): void {
-  fixedNow = moment === null ? null : dayjs(moment).valueOf();
-}
+export { nowMs, setNow } from "./clock";
 
 /** Sets the date locale ("nl" is the app's). */
 export function setLocale(locale: string): void {

@@ -45,12 +45,10 @@ describe("host page", () => {
     expect(viewport).toContain("user-scalable=no");
   });
 
-  it("names the login's modules, its styles, the icon font and the logo for early fetching, and the login uses each once", async () => {
+  it("names the icon font and the logo for early fetching, brings the login with the entry, and the login uses each once", async () => {
     const html = await (await fetch(appUrl)).text();
     const hrefs = (rel: string): string[] => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="([^"]+)"`, "g"))].map((m) => m[1]!);
     const modules = hrefs("modulepreload");
-    expect(modules.some((href) => /\/assets\/login-[\w-]+\.js$/.test(href))).toBe(true);
-    expect(modules.some((href) => /\/assets\/shell-[\w-]+\.js$/.test(href))).toBe(true);
     const preloads = hrefs("preload");
     const fonts = preloads.filter((href) => href.endsWith(".woff2"));
     expect(fonts).toHaveLength(1);
@@ -61,6 +59,8 @@ describe("host page", () => {
     await page.waitForFunction(() => location.hash === "#login" && document.getElementById("screenContent")?.style.opacity === "1");
     const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
     const times = (href: string): number => fetched.filter((path) => path === new URL(href, appUrl).pathname).length;
+    // The shell, the loading screen and the login come with the entry, not as scripts of their own.
+    expect(fetched.filter((path) => /\/(shell|transition|login)-[\w-]+\.js$/.test(path))).toEqual([]);
     // Modules, styles and the font are fetched once: the page takes what was fetched early. (The test server
     // forbids caching, so an image may be fetched again where it is shown.)
     for (const href of [...modules, ...preloads.filter((h) => !h.endsWith(".svg"))]) expect(times(href)).toBe(1);

@@ -10,14 +10,10 @@ import { isDesktopDevice, isRunningOnIOSDevice, isRunningOnMobileDevice } from "
 import { OFFLINE, isFailedRequest, type RequestError } from "../../platform/http";
 import * as store from "../../platform/store";
 import * as keys from "../../lib/storekeys";
-import {
-  bix,
-  findOrderIndex,
-  isValidDate,
-  removeSerie,
-  UploadObject,
-  type UploadBody,
-} from "../../lib/bix-communicator/BIX_communicator";
+import { bix, removeSerie, type UploadBody } from "../../lib/bix-communicator/BIX_communicator";
+import { findOrderIndex } from "../../lib/bix-communicator/orders";
+import { isValidDate } from "../../lib/bix-communicator/datevalues";
+import { UploadObject } from "../../lib/bix-communicator/uploadobject";
 import { convertDataURIToBinary, createBlob } from "../../lib/bix-communicator/documents";
 import { findUploadIndex } from "../../lib/bix-communicator/uploads";
 import type { Order } from "../../lib/bix-communicator/order";

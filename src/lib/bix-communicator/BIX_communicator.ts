@@ -4,9 +4,11 @@
 // module functions it delegates to; this file wires them to the object.
 import { state as connectionState } from "../../platform/connectivity";
 import type { PendingRequest } from "../../platform/http";
+import { getItem } from "../../platform/store";
 import { bixBaseUrl as siteBaseUrl } from "../../settings";
 import { isRunningOnMobileDevice } from "../../platform/environment";
-import type { OrderLineCodes, OrderLineItem, OrderLines } from "./apiorderlines";
+import { Orders } from "../storekeys";
+import type { OrderLines } from "./apiorderlines";
 import { removeSignOutKeys, validateLocalStorage } from "./cache";
 import {
   authenticateUser,
@@ -17,49 +19,51 @@ import {
   type CredentialRecord,
   type Features,
 } from "./credentials";
-import { checkDataValidity, drivingCustomer, isDrivingCustomer } from "./datatest";
-import { calculateDaysInBetween } from "./datedifference";
+import type { DataMembers } from "./datamembers";
 import { log, type DoneCallback, type ErrorCallback, type FrameClient } from "./frame";
-import {
-  achterkantIDkaart,
-  achterkantRijbewijs,
-  countPendingOrderActions,
-  currentLeasePhase,
-  getPendingActions,
-  orderChangesApplied,
-  orderResettable,
-  userChangesAllowed,
-  type ChangeLevel,
-  type PendingActionsResult,
-  type PhaseObject,
-} from "./leaserules";
+import type { PhaseObject } from "./leaserules";
 import type { Mileage } from "./mileage";
 import type { Order } from "./order";
-import { getOrders, getOrdersPromise, getTimestamp, parseOrders, selectedOrder, type OrdersResult } from "./orders";
-import type { UserDetails } from "./userdetails";
-import { loadBIXInformation, type LoadChainDelegate } from "./loadchain";
-import { calculateQuarterlyKMForOrder } from "./mileage";
-import { getMileage, getTotalMilage, uploadKmCorrectionPromise, type KmCorrection, type OdometerAnswer } from "./odometer";
-import { flattenAccessoryOptions, flattenExtraOptions, getOptionsInPackage, orderLineCategoryTitle } from "./optionlists";
-import {
-  configurationDirty,
-  getOrderLines,
-  removeOrderLines,
-  resetOrderLineStatus,
-  storeOrderLines,
-  updateOrderLines,
-} from "./orderlines";
-import { changePassword, resetPassword } from "./password";
+import type { LoadChainDelegate } from "./loadchain";
 import type { PaymentAnswer } from "./payment";
 import type { UploadBody } from "./uploads";
 import type { UploadObject } from "./uploadobject";
 import type { Budget } from "./budget";
-import { getUser, updateUser } from "./user";
-import { MalformedAnswer } from "./values";
+import type { UserDetails } from "./userdetails";
 import type { Dayjs } from "../../platform/dates";
 import type { RideItem, RidesResult } from "./ride";
 import type { RideDetailsResult } from "./rideDetails";
 import { callLater, later, requestLater } from "./later";
+
+// The members of the customer's data come with their module (datamembers.ts), which adds them to the
+// class once loaded; see there.
+const data = later(() => import("./datamembers"));
+
+/** Loads the members of the customer's data; every screen but the first ones waits for it. */
+export function loadDataMembers(): Promise<unknown> {
+  return data.load();
+}
+
+/**
+ * True when the store holds orders, which the first screens' members (`selectedOrder` and those built on
+ * it) read at once: the start-up then loads the data members before the first screen.
+ */
+export function dataMembersNeededAtStart(): boolean {
+  const orders = getItem(Orders);
+  return orders !== null && orders !== "";
+}
+
+/** Failure texts of the data load chain's steps, for the log and the delegate. */
+export const chainFailureTexts = {
+  orders: "retreiving the order information failed",
+  orderLines: "retreiving the orderline information failed",
+  mileage: "retreiving the mileage information failed",
+  user: "retreiving the user information failed",
+} as const;
+
+function warmDataMembers(): void {
+  data.load().catch(() => undefined);
+}
 
 // Members that only later screens use call their modules through these; see later.ts.
 const documents = later(() => import("./documents"));
@@ -68,9 +72,9 @@ const uploads = later(() => import("./uploads"));
 const budget = later(() => import("./budget"));
 const rides = later(() => import("./rides"));
 
-/** Loads the modules of the later screens' members. */
+/** Loads the modules of the later screens' members and of the customer's data. */
 export function loadLaterMembers(): Promise<unknown> {
-  return Promise.all([documents, payment, uploads, budget, rides].map((module) => module.load()));
+  return Promise.all([data, documents, payment, uploads, budget, rides].map((module) => module.load()));
 }
 
 // Once signed in, the later screens' members are loaded in the background, so they are there when a screen calls.
@@ -78,12 +82,11 @@ function warmLaterMembers(): void {
   loadLaterMembers().catch(() => undefined);
 }
 
+/** The members of the customer's data, which datamembers.ts adds to the class. */
+export interface BixCommunicator extends DataMembers {}
+
 /** The client object `BIX_communicator`. */
 export class BixCommunicator implements FrameClient {
-  /** Action id of the back of the identity card. */
-  readonly achterkantIDkaart = achterkantIDkaart;
-  /** Action id of the back of the driving licence. */
-  readonly achterkantRijbewijs = achterkantRijbewijs;
   /** True once `init` has run. */
   firstRun: boolean | null = null;
   /** The site base address, ending in "/"; set by `init`. */
@@ -144,9 +147,9 @@ export class BixCommunicator implements FrameClient {
     return this.online;
   }
 
-  /** True when orders and order lines are loaded and, for a driving customer, the mileage. */
+  /** True when orders and order lines are loaded and, for a driving customer, the mileage; false until the data members are loaded. */
   checkDataValidity(): boolean {
-    return checkDataValidity(this);
+    return data.now?.checkDataValidity(this) ?? false;
   }
 
   /** The cache rule: -2 never, -1 while stored, n while fewer than n whole hours old. */
@@ -154,26 +157,9 @@ export class BixCommunicator implements FrameClient {
     return validateLocalStorage(storageItem, hoursValid);
   }
 
-  /** The pending orders request; nothing is stored or parsed, and the arguments play no part. */
-  getOrdersPromise(_delegate?: unknown, _ordersArray?: unknown, _sortByCreationDate?: boolean): PendingRequest<unknown> {
-    return getOrdersPromise(this);
-  }
-
-  /** Fills the list in place with the orders of an orders `result`; a malformed one leaves it unchanged. */
-  parseOrders(_context: unknown, result: unknown, ordersArray: Order[], sortByCreationDate = false): Order[] {
-    this.setupSecureCall(this, this.username, this.password);
-    try {
-      return parseOrders(result, ordersArray, sortByCreationDate);
-    } catch (cause) {
-      if (!(cause instanceof MalformedAnswer)) throw cause;
-      log("BIX_communicator AMD :: parseOrders : malformed orders, list unchanged");
-      return ordersArray;
-    }
-  }
-
-  /** Whether the selected order's customer drives. */
+  /** Whether the selected order's customer drives; false until the data members are loaded. */
   isDrivingCustomer(): boolean {
-    return isDrivingCustomer(this);
+    return data.now?.isDrivingCustomer(this) ?? false;
   }
 
   /** Restores the sign-in from the stored record; true when a user name and password are held. */
@@ -244,169 +230,27 @@ export class BixCommunicator implements FrameClient {
   /** Signs in with the typed pair; done after success, error after a failure or while offline. */
   authenticateCredentials<D>(username: string, password: string, delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
     log("BIX_communicator AMD :: authenticateCredentials");
+    // The screens after the sign-in need the data members: they load beside the sign-in request.
+    warmDataMembers();
     authenticateUser(this, username, password, delegate, handleDone, handleError);
   }
 
-  /** Loads the orders into `ordersArray` (newest first when asked). */
-  getOrders<D>(delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null, sortByCreationDate = false): PendingRequest<OrdersResult> | undefined {
-    log("BIX_communicator AMD :: getOrders");
-    return getOrders(this, delegate, handleDone, handleError, sortByCreationDate);
-  }
-
-  /** Number of open steps of an order. */
-  countPendingOrderActions(order: Order): number {
-    return countPendingOrderActions(this, order);
-  }
-
-  /** The open actions of an order as ids and titles. */
-  getPendingActions(order: Order): PendingActionsResult {
-    return getPendingActions(this, order);
-  }
-
-  /** The selected order, or undefined without orders. */
+  /** The selected order, or undefined without orders (and until the data members are loaded). */
   selectedOrder(): Order | undefined {
-    return selectedOrder(this);
+    return data.now?.selectedOrder(this);
   }
 
-  /** True when the order's contract was changed. */
-  orderChangesApplied(order: Order): boolean {
-    return orderChangesApplied(order);
-  }
-
-  /** True when the order's change can still be undone. */
-  orderResettable(order: Order): boolean {
-    return orderResettable(order);
-  }
-
-  /** True when the order's car has a start date. */
-  drivingCustomer(order: Order | undefined | null): boolean {
-    return drivingCustomer(order);
-  }
-
-  /** The lease phase of the selected order, or undefined. */
+  /** The lease phase of the selected order, or undefined (also until the data members are loaded). */
   currentLeasePhase(): PhaseObject | undefined {
-    return currentLeasePhase(this);
+    return data.now?.currentLeasePhase(this);
   }
-
-  /** How much of the configuration may still change. */
-  userChangesAllowed(order: Order): ChangeLevel {
-    return userChangesAllowed(this, order);
-  }
-
-  /** Whole days from `fromDate` (now when not given) to `untilDate`, at least 0. */
-  calculateDaysInBetween(fromDate: unknown, untilDate: unknown): number {
-    return calculateDaysInBetween(fromDate, untilDate);
-  }
-
-  /** The stamp of the stored orders as "YYYY-MM-DD HH:mm.ss". */
-  getTimestamp(): string {
-    return getTimestamp();
-  }
-
-  // ---- Members of order lines, user details, mileage, password and the load chain ----
 
   /** Clears the back-end cache and loads orders, order lines, mileage (driving customers) and user details; ends once at the delegate. */
   loadBIXInformation(delegate: LoadChainDelegate): void {
     warmLaterMembers();
-    loadBIXInformation(this, delegate);
+    // Without the data members (no connection) the chain fails at its first step, as an orders request without an answer.
+    callLater(data, (m) => m.loadBIXInformation(this, delegate), (error) => delegate.loadBIXInformationFailed(delegate, chainFailureTexts.orders, error));
   }
-
-  /** Loads a car's order lines into `orderLines`; from the store (returned) while a local change waits. */
-  getOrderLines<D>(delegate: D, id: unknown, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): OrderLines | PendingRequest<unknown> | undefined {
-    return getOrderLines(this, delegate, id, handleDone, handleError);
-  }
-
-  /** Stores `orderLines` as the selected car's unsent configuration change. */
-  storeOrderLines(): void {
-    storeOrderLines(this);
-  }
-
-  /** Sends the selected car's changed configuration (spinner shown); the change stays until the back end accepts it. */
-  updateOrderLines<D>(delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    updateOrderLines(this, delegate, handleDone, handleError);
-  }
-
-  /** Asks the back end to undo the configuration change it holds for a car. */
-  resetOrderLineStatus<D>(orderId: unknown, delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    resetOrderLineStatus(this, orderId, delegate, handleDone, handleError);
-  }
-
-  /** Discards the stored order lines of every car and the given car's changed flag. */
-  removeOrderLines(id: unknown): void {
-    removeOrderLines(id);
-  }
-
-  /** True when the order's car has an unsent local configuration change. */
-  configurationDirty(order: Order | null | undefined): boolean {
-    return configurationDirty(order);
-  }
-
-  /** The header title of a configuration category number 0 to 5 ("-" otherwise). */
-  orderLineCategoryTitle(category: unknown): string {
-    return orderLineCategoryTitle(category);
-  }
-
-  /** The first item of each code that is an accessory (the client's own items). */
-  flattenAccessoryOptions(accessoryArray: OrderLineCodes | null | undefined): OrderLineItem[] {
-    return flattenAccessoryOptions(accessoryArray);
-  }
-
-  /** The first item of each code that is an option; only chosen ones with `onlyActive`. */
-  flattenExtraOptions(optionArray: OrderLineCodes | null | undefined, onlyActive = false): OrderLineItem[] {
-    return flattenExtraOptions(optionArray, onlyActive);
-  }
-
-  /** Every extra named in the packages' `pack_content`. */
-  getOptionsInPackage(carpackOrderlines: readonly OrderLineItem[] | null | undefined): string[] {
-    return getOptionsInPackage(carpackOrderlines);
-  }
-
-  /** Fills `User`: from the stored details when present, else from the back end. */
-  getUser<D>(delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    getUser(this, delegate, handleDone, handleError);
-  }
-
-  /** Sends changed details; once accepted `User` holds them and the stored record is dropped. */
-  updateUser<D>(delegate: D, userObject: UserDetails, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    updateUser(this, delegate, userObject, handleDone, handleError);
-  }
-
-  /** Fetches the selected car's odometer figures into `mileage`. */
-  getMileage<D>(delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): PendingRequest<OdometerAnswer> | undefined {
-    return getMileage(this, delegate, handleDone, handleError);
-  }
-
-  /** The pending odometer request of a car (no frame of its own); the client keeps nothing. */
-  getTotalMilage(id: unknown): PendingRequest<unknown> {
-    return getTotalMilage(this, id);
-  }
-
-  /** Sends a km correction record unchanged. */
-  uploadKmCorrectionPromise(uploadObject: KmCorrection): PendingRequest<string> {
-    return uploadKmCorrectionPromise(this, uploadObject);
-  }
-
-  /** The km of the current quarter's bundle of a mileage. */
-  calculateQuarterlyKMForOrder(order: Order | null | undefined, mileage: Mileage | null | undefined): number {
-    return calculateQuarterlyKMForOrder(order, mileage);
-  }
-
-  /** Asks the site to mail a password reset; done while offline. */
-  resetPassword<D>(username: string, delegate: D, handleDone: DoneCallback<D> | null, handleError: ErrorCallback<D> | null): void {
-    resetPassword(this, username, delegate, handleDone, handleError);
-  }
-
-  /** Sets a new password; once accepted the client holds it. */
-  changePassword<D>(
-    delegate: D,
-    newPassword: string,
-    confirmPassword: string,
-    handleDone: DoneCallback<D> | null,
-    handleError: ErrorCallback<D> | null,
-  ): PendingRequest<unknown> | undefined {
-    return changePassword(this, delegate, newPassword, confirmPassword, handleDone, handleError);
-  }
-  // ---- end of that block ----
 
   // ---- Members of the contract and invoice documents ----
 
@@ -523,12 +367,7 @@ export default bix;
 
 export { make_base_auth } from "./frame";
 export { cleanLocalCache, removeItem, removeSerie, modifiedStorageItem } from "./cache";
-export { calculateDateDifference } from "./datedifference";
-export { findOrderIndex, SortByCreationDateDesc } from "./orders";
-export { isValidDate } from "./values";
-// The documents', uploads' and rides' own functions and records are imported from their modules.
-export { Invoice } from "./invoice";
-export { Invoices } from "./invoices";
-export { UploadObject } from "./uploadobject";
+// The client's other functions and records (orders, dates, invoices, uploads, documents, rides) are
+// imported from their own modules, so the first page load does not carry them.
 export type { UploadBody } from "./uploads";
 export type { PaymentAnswer } from "./payment";

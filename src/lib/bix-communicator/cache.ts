@@ -1,7 +1,7 @@
 // The local-store cache: items beside a `_modifiedOn` stamp, the validity rule
 // per kind of item, removal of key series, and the clearing of the back end's
 // cached answers.
-import { dayjs, now } from "../../platform/dates";
+import { dateTextMs, nowMs } from "../../platform/clock";
 import * as store from "../../platform/store";
 import * as keys from "../storekeys";
 import { log } from "./frame";
@@ -19,29 +19,32 @@ export const hoursCredentialsValid = -1;
 /** Suffix of a cached item's stamp key. */
 export const modifiedStorageItem = keys.modifiedStorageItem;
 
-const stampFormat = "YYYY-MM-DD HH:mm:ss";
+const two = (n: number): string => String(n).padStart(2, "0");
 
-/** The stamp text of now: local date and time to the second. */
+/** The stamp text of now: local date and time to the second, "YYYY-MM-DD HH:mm:ss". */
 export function stampNow(): string {
-  return now().format(stampFormat);
+  return stampOf(nowMs());
 }
 
-// The stamp form read strictly, as the date library's format parsing would (digits in place, and a
-// date or time that does not exist is none), without carrying that parsing in the first page load.
-function exactStamp(text: string): dayjs.Dayjs {
+function stampOf(at: number): string {
+  const d = new Date(at);
+  return `${String(d.getFullYear()).padStart(4, "0")}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+// The stamp form read strictly: digits in place, and a date or time that does not exist is none.
+function exactStampMs(text: string): number {
   const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!parts) return dayjs(NaN);
+  if (!parts) return NaN;
   const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [number, number, number, number, number, number];
-  const read = dayjs(new Date(year, month - 1, day, hour, minute, second));
-  return read.format(stampFormat) === text ? read : dayjs(NaN);
+  const at = new Date(year, month - 1, day, hour, minute, second).getTime();
+  return stampOf(at) === text ? at : NaN;
 }
 
-/** Reads a stamp back as a point in time (invalid when it is none). */
-export function readStamp(text: string | null): dayjs.Dayjs {
-  if (text === null || text === "") return dayjs(NaN);
-  const exact = exactStamp(text);
-  // Screens stamp keys of their own too; any form the date library reads counts.
-  return exact.isValid() ? exact : dayjs(text);
+/** A stamp as milliseconds since the epoch; NaN when it is none. Screens stamp keys of their own too: any form the date library reads counts. */
+export function stampMs(text: string | null): number {
+  if (text === null || text === "") return NaN;
+  const exact = exactStampMs(text);
+  return Number.isNaN(exact) ? dateTextMs(text) : exact;
 }
 
 /** True when a key holds a non-empty value. */
@@ -61,10 +64,10 @@ export function validateLocalStorage(storageItem: string, hoursValid: number): b
   if (hoursValid === -2) return false;
   if (!hasValue(storageItem) || !hasValue(storageItem + modifiedStorageItem)) return false;
   if (hoursValid === -1) return true;
-  const stamp = readStamp(store.getItem(storageItem + modifiedStorageItem));
-  if (!stamp.isValid()) return false;
+  const stamp = stampMs(store.getItem(storageItem + modifiedStorageItem));
+  if (Number.isNaN(stamp)) return false;
   // Whole hours, the fraction dropped toward zero: a stamp in the future counts as fresh.
-  const hours = Math.trunc(now().diff(stamp, "millisecond") / 3_600_000);
+  const hours = Math.trunc((nowMs() - stamp) / 3_600_000);
   return hours < hoursValid;
 }
 

@@ -1,7 +1,8 @@
 // The car and contract data of an order, renamed from the back end's fields.
 import { now } from "../../platform/dates";
 import { ContractStatus, NoClaimStatus, OrderStatus, statusText } from "./enums";
-import { copyScalar, objectOrEmpty, readDate, type Scalar } from "./values";
+import { copyScalar, objectOrEmpty, type Scalar } from "./values";
+import { readDate } from "./datevalues";
 
 /** The car of an order; an empty record when the back end sent none. */
 export interface Car {

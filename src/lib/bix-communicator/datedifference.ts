@@ -1,6 +1,6 @@
 // Date differences behind the lease rules; screens call them directly as well.
 import { now, type Dayjs } from "../../platform/dates";
-import { readDate } from "./values";
+import { readDate } from "./datevalues";
 
 /** Units of `calculateDateDifference`. */
 export type DateInterval = "years" | "months" | "weeks" | "days" | "hours" | "minutes" | "seconds";

@@ -7,7 +7,7 @@ import { PendingRequest, failedRequest, type FailedRequest } from "../../platfor
 export interface Later<M> {
   /** The module once it has loaded, else null. */
   readonly now: M | null;
-  /** Loads the module (once) and resolves with it. */
+  /** Loads the module (once; a failed load is tried again on the next call) and resolves with it. */
   load(): Promise<M>;
 }
 
@@ -20,7 +20,14 @@ export function later<M>(load: () => Promise<M>): Later<M> {
       return module;
     },
     load() {
-      loading ??= load().then((loaded) => (module = loaded));
+      loading ??= load().then(
+        (loaded) => (module = loaded),
+        (cause: unknown) => {
+          // Fetched while the connection was away: the next call fetches again.
+          loading = null;
+          throw cause;
+        },
+      );
       return loading;
     },
   };

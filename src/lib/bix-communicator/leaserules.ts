@@ -7,7 +7,8 @@ import { isActiveOne } from "./apiorderlines";
 import { calculateDateDifference } from "./datedifference";
 import { isSet, readId } from "./enums";
 import { selectedOrder } from "./orders";
-import { isValidDate, readDate, type Scalar } from "./values";
+import type { Scalar } from "./values";
+import { isValidDate, readDate } from "./datevalues";
 
 /** Action id of the no-claim statement. */
 const schadevrijVerklaring = 10;

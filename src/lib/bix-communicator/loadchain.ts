@@ -3,8 +3,8 @@
 // a step that answers without usable data fails the chain (an odometer without
 // figures yet is usable: the dashboard shows "? KM").
 import { failedRequest, type RequestError } from "../../platform/http";
+import { chainFailureTexts } from "./BIX_communicator";
 import { cleanLocalCache } from "./cache";
-import { drivingCustomer } from "./datatest";
 import { log, noOrderFailure, type DoneCallback, type ErrorCallback } from "./frame";
 import type { Order } from "./order";
 
@@ -26,19 +26,12 @@ export interface LoadChainClient {
   mileage: unknown;
   User: unknown;
   selectedOrder(): Order | undefined | null;
+  drivingCustomer(order: Order | undefined | null): boolean;
   getOrders(delegate: LoadChainDelegate, handleDone: Done, handleError: Fail, sortByCreationDate?: boolean): unknown;
   getOrderLines(delegate: LoadChainDelegate, id: unknown, handleDone: Done, handleError: Fail): unknown;
   getMileage(delegate: LoadChainDelegate, handleDone: Done, handleError: Fail): unknown;
   getUser(delegate: LoadChainDelegate, handleDone: Done, handleError: Fail): unknown;
 }
-
-/** Failure texts of the steps, for the log and the delegate. */
-export const chainFailureTexts = {
-  orders: "retreiving the order information failed",
-  orderLines: "retreiving the orderline information failed",
-  mileage: "retreiving the mileage information failed",
-  user: "retreiving the user information failed",
-} as const;
 
 // Lines count as loaded when they are neither absent nor an empty list or map.
 const hasLines = (lines: unknown): boolean =>
@@ -81,7 +74,7 @@ export function loadBIXInformation(client: LoadChainClient, delegate: LoadChainD
   const getOrderLinesSuccess: Done = () => {
     step("getOrderLinesSuccess");
     if (!hasLines(client.orderLines)) return failed(chainFailureTexts.orderLines, noData("order lines"));
-    if (drivingCustomer(client.selectedOrder())) client.getMileage(delegate, getMileageSuccess, failStep("getMileageFail", chainFailureTexts.mileage));
+    if (client.drivingCustomer(client.selectedOrder())) client.getMileage(delegate, getMileageSuccess, failStep("getMileageFail", chainFailureTexts.mileage));
     else loadUser();
   };
   const getOrdersSuccess: Done = () => {

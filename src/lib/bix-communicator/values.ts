@@ -1,7 +1,6 @@
-// Reading the back end's values where they enter: what counts as an object,
-// a copied scalar, and a date. A value of the wrong shape throws `MalformedAnswer`,
-// which the request frame turns into a failed request.
-import { dayjs, now, type Dayjs } from "../../platform/dates";
+// Reading the back end's values where they enter: what counts as an object and
+// a copied scalar (dates are read in datevalues.ts). A value of the wrong shape throws
+// `MalformedAnswer`, which the request frame turns into a failed request.
 
 /** A value copied unchanged from the back end. */
 export type Scalar = string | number | boolean | null;
@@ -32,17 +31,4 @@ export function copyScalar<T extends object>(target: T, to: keyof T, raw: Record
   const value = raw[from];
   if (value !== null && typeof value === "object") throw new MalformedAnswer(from);
   (target as Record<keyof T, unknown>)[to] = value;
-}
-
-/** A value read as a point in time: absent means now; null, "" and non-dates are invalid. */
-export function readDate(value: unknown): Dayjs {
-  if (value === undefined) return now();
-  if (value === null || value === "" || typeof value === "boolean") return dayjs(NaN);
-  if (typeof value === "string" || typeof value === "number" || value instanceof Date || dayjs.isDayjs(value)) return dayjs(value);
-  return dayjs(NaN);
-}
-
-/** True when the date library reads the value as a date (an absent value reads as now). */
-export function isValidDate(value?: unknown): boolean {
-  return readDate(value).isValid();
 }

@@ -4,7 +4,8 @@
 import { now } from "../../platform/dates";
 import * as store from "../../platform/store";
 import * as keys from "../storekeys";
-import { readStamp, stampNow, validateLocalStorage } from "../bix-communicator/cache";
+import { stampNow, validateLocalStorage } from "../bix-communicator/cache";
+import { readStamp } from "../bix-communicator/datevalues";
 import { defaultPeriodType, readPeriodType, type PeriodType } from "./rideperiods";
 
 /** A ride in either stored form: as received (`Number`) or as a list row (`rideNumber`). */

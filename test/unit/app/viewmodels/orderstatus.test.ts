@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { app } from "../../../../src/platform/framework/app";
 import { profileCleared } from "../../../../src/lib/wagonix/events";
 import orderstatus from "../../../../src/app/viewmodels/orderstatus";
-import { UploadObject, bix } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import { bix } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import { UploadObject } from "../../../../src/lib/bix-communicator/uploadobject";
 import { Order } from "../../../../src/lib/bix-communicator/order";
 import { proposal, standardActions } from "../../../../sim/fixtures/orders";
 

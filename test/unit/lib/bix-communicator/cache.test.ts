@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../../src/platform/dates";
 import * as store from "../../../../src/platform/store";
-import { cleanLocalCache, readStamp, removeSerie, validateLocalStorage } from "../../../../src/lib/bix-communicator/cache";
+import { cleanLocalCache, removeSerie, validateLocalStorage } from "../../../../src/lib/bix-communicator/cache";
+import { readStamp } from "../../../../src/lib/bix-communicator/datevalues";
 import { freshClient } from "./fixtures";
 
 afterEach(() => setNow(null));

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
 import * as store from "../../../../src/platform/store";
-import { createClient, Invoices, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import { createClient, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import { Invoices } from "../../../../src/lib/bix-communicator/invoices";
 import { base64ToUint8Array, convertDataURIToBinary, createBlob } from "../../../../src/lib/bix-communicator/documents";
 import { makePdf, pdfBase64 } from "../../../../sim/pdf";
 import { basic, callbacks, settle, useSimulator } from "./simhelper";

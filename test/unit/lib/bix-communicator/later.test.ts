@@ -65,4 +65,15 @@ describe("members whose module loads on first use", () => {
     expect(unavailable).toHaveBeenCalledWith(failedRequest(0, "error"));
     error.mockRestore();
   });
+
+  it("fetches a module again after a failed load, so a lost connection does not stay", async () => {
+    const fetches = [() => Promise.reject(new Error("offline")), () => Promise.resolve({ run: vi.fn() })];
+    const flaky = later(() => fetches.shift()!());
+    await expect(flaky.load()).rejects.toThrow("offline");
+    expect(flaky.now).toBeNull();
+    const loaded = await flaky.load();
+    expect(flaky.now).toBe(loaded);
+    expect(await flaky.load()).toBe(loaded);
+    expect(fetches).toHaveLength(0);
+  });
 });

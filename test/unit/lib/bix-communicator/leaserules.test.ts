@@ -3,7 +3,7 @@ import { setNow } from "../../../../src/platform/dates";
 import type { BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import { calculateDateDifference, calculateDaysInBetween } from "../../../../src/lib/bix-communicator/datedifference";
 import { Order } from "../../../../src/lib/bix-communicator/order";
-import { isValidDate } from "../../../../src/lib/bix-communicator/values";
+import { isValidDate } from "../../../../src/lib/bix-communicator/datevalues";
 import { freshClient, proposal } from "./fixtures";
 
 let client: BixClient;

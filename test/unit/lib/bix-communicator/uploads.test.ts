@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
-import { UploadObject, createClient, type BixClient, type UploadBody } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import { createClient, type BixClient, type UploadBody } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import { UploadObject } from "../../../../src/lib/bix-communicator/uploadobject";
 import { createUploadBody, findUploadIndex } from "../../../../src/lib/bix-communicator/uploads";
 import { callbacks, settle, useSimulator } from "./simhelper";
 
