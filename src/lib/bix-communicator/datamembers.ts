@@ -3,12 +3,11 @@
 // client class when it loads, which the client starts as a customer signs in and every screen but
 // the first ones waits for (see the start-up), so a screen calls them at once, as before.
 import type { PendingRequest } from "../../platform/http";
-import type { OrderLineCodes, OrderLineItem } from "./apiorderlines";
+import type { OrderLineCodes, OrderLineItem, OrderLines } from "./apiorderlines";
 import { BixCommunicator } from "./BIX_communicator";
 import { drivingCustomer } from "./datatest";
 import { calculateDaysInBetween } from "./datedifference";
-import type { DoneCallback, ErrorCallback } from "./frame";
-import { log } from "./frame";
+import { log, type DoneCallback, type ErrorCallback } from "./frame";
 import {
   achterkantIDkaart,
   achterkantRijbewijs,
@@ -25,7 +24,6 @@ import { getMileage, getTotalMilage, uploadKmCorrectionPromise, type KmCorrectio
 import { flattenAccessoryOptions, flattenExtraOptions, getOptionsInPackage, orderLineCategoryTitle } from "./optionlists";
 import type { Order } from "./order";
 import { configurationDirty, getOrderLines, removeOrderLines, resetOrderLineStatus, storeOrderLines, updateOrderLines } from "./orderlines";
-import type { OrderLines } from "./apiorderlines";
 import { getOrders, getOrdersPromise, getTimestamp, parseOrders, type OrdersResult } from "./orders";
 import { changePassword, resetPassword } from "./password";
 import { getUser, updateUser } from "./user";
