@@ -15,11 +15,6 @@ export function now(): dayjs.Dayjs {
 
 export { nowMs, setNow } from "./clock";
 
-/** Sets the date locale ("nl" is the app's). */
-export function setLocale(locale: string): void {
-  dayjs.locale(locale);
-}
-
 /** dayjs itself, with the app's locale and plugins. */
 export { dayjs };
 export type Dayjs = dayjs.Dayjs;
