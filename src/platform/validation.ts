@@ -3,7 +3,9 @@
 // its name and the rules whose names it carries as classes. An empty field is
 // checked by `required` only; disabled fields and buttons are skipped. A message
 // that comes or goes as a field is left waits until a press under way has ended,
-// so the button being pressed is not moved away from the pointer.
+// so the button being pressed is not moved away from the pointer. A message is an
+// alert that describes its field (not a second label, which would join the field's
+// name), so a screen reader says it as it appears and again at the field.
 import { afterPress } from "./press";
 
 /** A field the validator checks. */
@@ -93,6 +95,14 @@ export interface Validator {
   destroy(): void;
 }
 
+// Adds or removes one id among those of the field's aria-describedby, keeping the others.
+function describe(field: Field, id: string, on: boolean): void {
+  const ids = (field.getAttribute("aria-describedby") ?? "").split(/\s+/).filter((token) => token !== "" && token !== id);
+  if (on) ids.push(id);
+  if (ids.length > 0) field.setAttribute("aria-describedby", ids.join(" "));
+  else field.removeAttribute("aria-describedby");
+}
+
 function fieldsOf(form: HTMLFormElement): Field[] {
   const groups = new Set<string>();
   return Array.from(form.elements).filter((el): el is Field => {
@@ -141,7 +151,9 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
   const clear = (field: Field): void => {
     field.classList.remove("error");
     field.removeAttribute("aria-invalid");
-    shown.get(field)?.remove();
+    const message = shown.get(field);
+    if (message?.id) describe(field, message.id, false);
+    message?.remove();
     shown.delete(field);
     invalid.delete(field);
   };
@@ -150,18 +162,22 @@ export function validate(form: HTMLFormElement, options: ValidateOptions = {}): 
     invalid.add(field);
     field.classList.add("error");
     field.setAttribute("aria-invalid", "true");
-    let label = shown.get(field);
-    if (!label) {
-      const created = document.createElement("label");
-      created.className = "error";
-      if (field.id) created.htmlFor = field.id;
-      if (field.name) created.id = `${field.name}-error`;
-      if (options.errorPlacement) options.errorPlacement(created, field);
-      else field.insertAdjacentElement("afterend", created);
-      shown.set(field, created);
-      label = created;
+    const line = shown.get(field);
+    if (line) {
+      line.textContent = message;
+      return;
     }
-    label.textContent = message;
+    // Put in the page with its text: an alert is spoken as it is added.
+    const created = document.createElement("span");
+    created.className = "error";
+    created.setAttribute("role", "alert");
+    const key = field.name || field.id;
+    if (key) created.id = `${key}-error`;
+    created.textContent = message;
+    if (options.errorPlacement) options.errorPlacement(created, field);
+    else field.insertAdjacentElement("afterend", created);
+    shown.set(field, created);
+    if (key) describe(field, created.id, true);
   };
 
   const element = (field: Field): boolean => {

@@ -81,16 +81,16 @@ describe("account screen", () => {
     for (const id of ["address", "housenumber", "zipcode", "city", "phone"]) await page.fill(`#${id}`, "");
     await page.click("#saveMijnAccountButton");
     expect(await feedback(page)).toEqual(["Er zijn 5 velden onjuist ingevuld. Pas de gemarkeerde velden aan."]);
-    expect(await page.locator("label.error[for=zipcode]").textContent()).toBe("Dit is een verplicht veld.");
+    expect(await page.locator("#zipcode-error").textContent()).toBe("Dit is een verplicht veld.");
 
     await page.click("#undoChangeButton");
     expect(await value(page, "city")).toBe("Utrecht");
-    expect(await page.locator("label.error").count()).toBe(0);
+    expect(await page.locator("span.error").count()).toBe(0);
     await page.fill("#zipcode", "0123 AB");
     await page.fill("#phone", "12345");
     await page.click("#saveMijnAccountButton");
-    expect(await page.locator("label.error[for=zipcode]").textContent()).toBe("Vul hier een geldige postcode in.");
-    expect(await page.locator("label.error[for=phone]").textContent()).toBe("Vul hier een geldig telefoonnummer in.");
+    expect(await page.locator("#zipcode-error").textContent()).toBe("Vul hier een geldige postcode in.");
+    expect(await page.locator("#phone-error").textContent()).toBe("Vul hier een geldig telefoonnummer in.");
     await page.fill("#phone", "06-12345678");
     await page.click("#saveMijnAccountButton");
     expect((await feedback(page))[0]).toBe(oneField);
@@ -124,10 +124,10 @@ describe("account screen", () => {
     // Too short, then two different texts: marked, nothing sent.
     await page.fill("#newpassword", "abcd");
     await page.click("#saveMijnAccountButton");
-    expect(await page.locator("label.error[for=newpassword]").textContent()).toBe("Vul hier minimaal 5 tekens in.");
+    expect(await page.locator("#newpassword-error").textContent()).toBe("Vul hier minimaal 5 tekens in.");
     await page.fill("#newpassword", "nieuw-geheim");
     await page.click("#saveMijnAccountButton");
-    expect(await page.locator("label.error[for=passwordverification]").textContent()).toBe("Vul tweemaal hetzelfde wachtwoord in om het te kunnen wijzigen");
+    expect(await page.locator("#passwordverification-error").textContent()).toBe("Vul tweemaal hetzelfde wachtwoord in om het te kunnen wijzigen");
     expect(await feedback(page)).toEqual([oneField, oneField]);
     expect(await posts("user/changepasswd.json")).toEqual([]);
 

@@ -247,7 +247,8 @@ class ConfigurationScreen {
     this.sendEnabled(false);
     this.confirmShown(false);
     cleanLocalCache();
-    this.reload(() => this.view?.querySelector(".configurationcost-widget")?.append(feedbackBlock("div", level === 0 ? texts.txtSuccessContract : texts.txtSuccess)));
+    // Into the status region that the view holds from the start, so a screen reader says it.
+    this.reload(() => this.view?.querySelector("#configuration-status")?.append(feedbackBlock("div", level === 0 ? texts.txtSuccessContract : texts.txtSuccess)));
   }
 
   /** The send failed or found no connection: the change stays for a later send, and the customer is told. */

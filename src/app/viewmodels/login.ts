@@ -45,6 +45,9 @@ export const passwordFiller = "********";
 
 const texts = scrLogin;
 
+// A refused sign-in speaks of both inputs.
+const bothInputs = ["login-email", "login-password"] as const;
+
 function input(view: ParentNode, id: string): HTMLInputElement | null {
   return view.querySelector<HTMLInputElement>("#" + id);
 }
@@ -97,7 +100,7 @@ const login = {
     if (!signedIn) bix.logoutUser();
     login.setupLoginScreen(view, signedIn, visit);
     // Sent here because the back end refused the stored sign-in: say why the form is empty.
-    if (refusedSignInNoted() && !signedIn) login.setLoginHelpMessage(loginMessages.refused);
+    if (refusedSignInNoted() && !signedIn) login.setLoginHelpMessage(loginMessages.refused, bothInputs);
 
     wagonix.setupNavItems();
     visit.listen(window, login.isDesktopDevice ? "resize" : "orientationchange", () => wagonix.setupNavItems());
@@ -253,14 +256,29 @@ const login = {
     }
     const valid = isWellFormedEmail(email);
     if (valid) login.setLoginHelpMessage("");
-    else if (showMsg) login.setLoginHelpMessage(loginMessages.invalidEmail);
+    else if (showMsg) login.setLoginHelpMessage(loginMessages.invalidEmail, ["login-email"]);
     return showMsg ? valid : true;
   },
 
-  /** Sets one of the screen's own messages into the message line; the empty text clears it. */
-  setLoginHelpMessage(message: string): void {
+  /**
+   * Sets one of the screen's own messages into the message line (an alert, so it is spoken);
+   * the empty text clears it. The inputs it speaks of are marked faulty and described by it.
+   */
+  setLoginHelpMessage(message: string, about: readonly string[] = []): void {
     const line = login.view?.querySelector("#login-help-block") ?? document.getElementById("login-help-block");
     if (line) line.innerHTML = message;
+    for (const id of bothInputs) {
+      const field = login.view ? input(login.view, id) : (document.getElementById(id) as HTMLInputElement | null);
+      if (!field) continue;
+      const faulty = message !== "" && about.includes(id);
+      if (faulty) {
+        field.setAttribute("aria-invalid", "true");
+        field.setAttribute("aria-describedby", "login-help-block");
+      } else {
+        field.removeAttribute("aria-invalid");
+        field.removeAttribute("aria-describedby");
+      }
+    }
   },
 
   /** The sign-in has ended: store the record when asked and go on, or forget the attempt. */
@@ -284,7 +302,7 @@ const login = {
       if (request.status === 0) login.setLoginHelpMessage(loginMessages.noConnection);
       else if (request.status === 401) {
         if (login.view) input(login.view, "login-email")?.focus();
-        login.setLoginHelpMessage(loginMessages.refused);
+        login.setLoginHelpMessage(loginMessages.refused, bothInputs);
       } else login.setLoginHelpMessage(loginMessages.failed);
     }
     login.authComplete(delegate);

@@ -373,6 +373,8 @@ class MijnAccountScreen {
   }
 
   private confirm(showing: Showing): void {
+    // An accepted change answers the failures said before it: their alerts would contradict it.
+    showing.view.querySelectorAll("#mijnaccount > .feedback-error").forEach((block) => block.remove());
     // The general confirmation once per visit, then the one of this change.
     if (!showing.view.querySelector(".feedback-update")) this.addFeedback(showing.view, "feedback-update", texts.txtFeedback);
     this.addFeedback(showing.view, "feedback-update", accountMessages.success);

@@ -77,7 +77,10 @@ export function exportRidesPromise(client: FrameClient, license: unknown, begin:
   return promiseCall(client, () => apiPost(client, exportPath(license, begin, end), undefined, "json"));
 }
 
-/** Puts one feedback line as the first item of the list that holds the export button. */
+/**
+ * Puts one feedback line as the first item of the list that holds the export button. The line
+ * goes in with its text and its role (a status, or an alert for a failure), so a screen reader says it.
+ */
 export function prependExportFeedback(text: string, kind: "feedback-update" | "feedback-error"): void {
   const list = typeof document === "undefined" ? null : document.getElementById("exportRidesButton")?.closest("ul, ol");
   if (!list) return;
@@ -85,6 +88,7 @@ export function prependExportFeedback(text: string, kind: "feedback-update" | "f
   item.className = "exportfeedback";
   const line = document.createElement("div");
   line.className = kind;
+  line.setAttribute("role", kind === "feedback-error" ? "alert" : "status");
   line.textContent = text;
   item.append(line);
   list.prepend(item);

@@ -18,7 +18,7 @@ function field(name: string): HTMLInputElement {
 }
 
 function messageOf(name: string): string | null {
-  return form.querySelector(`label.error[for="${name}"]`)?.textContent ?? null;
+  return form.querySelector(`#${name}-error`)?.textContent ?? null;
 }
 
 describe("built-in rules", () => {
@@ -78,6 +78,21 @@ describe("validate", () => {
     expect(messageOf("email")).toBeNull();
     v.resetForm();
     expect(form.querySelectorAll(".error")).toHaveLength(0);
+  });
+
+  it("gives a faulty field its message as an alert that describes it, beside the field's own description", () => {
+    field("zip").setAttribute("aria-describedby", "zip-hint");
+    const v = validate(form, { rules: { zip: { required: true } } });
+    v.element(field("zip"));
+    const message = form.querySelector("#zip-error")!;
+    expect([message.getAttribute("role"), message.tagName]).toEqual(["alert", "SPAN"]);
+    expect([field("zip").getAttribute("aria-invalid"), field("zip").getAttribute("aria-describedby")]).toEqual(["true", "zip-hint zip-error"]);
+    // A second failure changes the text in place, and describes the field once.
+    field("zip").value = "x";
+    v.showErrors({ zip: "Vul tweemaal hetzelfde in." });
+    expect(field("zip").getAttribute("aria-describedby")).toBe("zip-hint zip-error");
+    field("zip").dispatchEvent(new Event("input", { bubbles: true }));
+    expect([field("zip").getAttribute("aria-invalid"), field("zip").getAttribute("aria-describedby")]).toEqual([null, "zip-hint"]);
   });
 
   it("keeps the submit from the browser and runs the submit handler only when valid", () => {

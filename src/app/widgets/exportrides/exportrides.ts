@@ -12,6 +12,8 @@ import "../../../styles/rides.css";
 
 /** Text of a failed export. */
 export const exportFailureText = "Helaas, het exporteren is niet gelukt.";
+/** Text of an export tapped before any month was chosen. */
+export const exportNoRangeText = "Kies eerst de maand of maanden die je wilt exporteren.";
 
 /** The export widget, made anew for every composition of the trip log. */
 export default class ExportRides {
@@ -91,11 +93,16 @@ export default class ExportRides {
     this.refresh();
   };
 
-  /** Sends the export of the chosen range; one at a time, nothing without a range. */
+  /** Sends the export of the chosen range, one at a time; without a range it says what is missing. */
   tapExport = (): void => {
     const days = this.range.exportDays();
     const visit = this.visit;
-    if (!days || this.busy || !visit) return;
+    if (this.busy || !visit) return;
+    if (!days) {
+      this.removeFeedback();
+      prependExportFeedback(exportNoRangeText, "feedback-error");
+      return;
+    }
     this.busy = true;
     this.removeFeedback();
     showSpinner();
