@@ -66,6 +66,19 @@ const shownTiles = (page: Page) =>
 const actionIcons = (page: Page) => page.locator("#actions-component .action-block").evaluateAll((blocks) =>
   blocks.map((b) => b.querySelector("img")?.getAttribute("src")?.replace("content/images/", "") ?? `text:${b.textContent?.replace(/^\d+/, "")}`));
 
+/** The contrast ratio of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string): number => {
+    const [r, g, bl] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number).map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 const devices: DeviceName[] = ["desktop", "phone"];
 const stamp = (): string => `laatste update:${dayjs(fixedNow()).format("YYYY-MM-DD HH:mm.ss")}`;
 
@@ -221,5 +234,59 @@ describe("start dashboard", () => {
     await page.locator("#optionCategorylist .listitem").first().waitFor();
     await expect.poll(() => page.locator(".pageheader .headertxt").allInnerTexts()).toEqual(["Mijn abonnement", header]);
     expect((await page.locator("#optionCategorylist .listitem.enabled").count()) > 0).toBe(open);
+  });
+  it.each([
+    ["fase4", { email: "fase4@mivoro.example", password: "pässwörd€" }],
+    ["fase6", fase6],
+    ["keuze", { email: "keuze@mivoro.example", password: "demo-keuze" }],
+  ])("leads %s, whose car is still on order, from the progress tile to the order status", async (_name, account) => {
+    const page = await browser.newPage("phone");
+    await page.goto(appUrl);
+    await page.waitForFunction((hash) => location.hash === hash, routes.login, { timeout: 15000 });
+    await page.fill("#login-email", account.email);
+    await page.fill("#login-password", account.password);
+    await page.click("#login-button");
+    await page.waitForFunction(() => ["#start", "#contractkeuze"].includes(location.hash), undefined, { timeout: 15000 });
+    if (await page.evaluate(() => location.hash === "#contractkeuze")) await page.locator("#optionContractlist .listitem.enabled").first().click();
+    await page.waitForFunction((hash) => location.hash === hash, routes.start);
+    const tile = page.locator("#progresswidgetlink");
+    await expect.poll(() => isHidden(page, "#progress-widget"), { timeout: 10000 }).toBe(false);
+    // Its address too: a new tab or a screen reader's list of links goes where a tap goes.
+    await expect.poll(() => tile.getAttribute("href")).toBe(routes.orderstatus);
+    expect(await page.locator(`#screenContent a[href="${routes.bundelstatus}"]`).count()).toBe(0);
+    await tile.click();
+    await page.waitForFunction((hash) => location.hash === hash, routes.orderstatus);
+  });
+
+  it("shows the km bar's tooltip whole, inside the bar and readable, from its first frame", async () => {
+    const page = await browser.newPage("phone");
+    // Over the bundle, so the tooltip stands inside the red bar in white.
+    await page.route(`${simUrl}/api/driving/odo/*`, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { result: { driven_km: number; kmpacks: { quarter: number } } };
+      json.result.driven_km = json.result.kmpacks.quarter * 3 + 90;
+      await route.fulfill({ response, json });
+    });
+    // The first frame: measured as the widget has drawn, before the bar gets its width.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstFrame?: unknown };
+      new MutationObserver(() => {
+        const tip = document.getElementById("tooltip-progressbar");
+        if (w.__firstFrame || !tip?.classList.contains("inline")) return;
+        const fill = document.getElementById("progressbar")!;
+        const frame = fill.parentElement!;
+        const box = (el: Element) => { const r = el.getBoundingClientRect(); return { left: r.left, right: r.right }; };
+        w.__firstFrame = { tip: box(tip), fill: box(fill), frame: box(frame), color: getComputedStyle(tip).color, background: getComputedStyle(fill).backgroundColor, width: fill.style.width };
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["class"] });
+    });
+    await openDashboard(page, rijder);
+    type Box = { left: number; right: number };
+    const first = await page.waitForFunction(() => (window as unknown as { __firstFrame?: unknown }).__firstFrame).then((h) => h.jsonValue()) as
+      { tip: Box; fill: Box; frame: Box; color: string; background: string; width: string };
+    expect(first.width).toBe("");
+    const within = (inner: Box, outer: Box) => inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+    expect(within(first.tip, first.fill)).toBe(true);
+    expect(within(first.tip, first.frame)).toBe(true);
+    expect(contrast(first.color, first.background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -49,6 +49,7 @@ describe("invoices screen", () => {
     await openInvoices(page);
     expect(await page.locator("#mobileTitle").textContent()).toBe("Facturen");
     expect(await rowTexts(page)).toEqual(rows.map((r) => `${r.date}\n${r.number}`));
+    expect(await page.locator(".invoices-empty").isVisible()).toBe(false);
     expect(await page.locator("#optionInvoiceslist .download").count()).toBe(rows.length);
     expect(await page.locator("#optionInvoiceslist .view").count()).toBe(rows.length);
 
@@ -120,5 +121,19 @@ describe("invoices screen", () => {
       await phone("window.__simulatedPhone.simulateResume()");
     }
     await expect.poll(() => phone<string[]>("[...window.__simulatedPhone.files]")).toEqual([]);
+  });
+  it.each(["verwerkt", "kort"])("tells %s, who has no invoices yet, so instead of an empty page", async (name) => {
+    const page = await browser.newPage("phone");
+    await page.goto(appUrl);
+    await atHash(page, routes.login);
+    await page.fill("#login-email", `${name}@mivoro.example`);
+    await page.fill("#login-password", `demo-${name}`);
+    await page.click("#login-button");
+    await atHash(page, routes.start);
+    await page.evaluate((hash) => (location.hash = hash), routes.facturen);
+    await expect.poll(() => page.locator(".invoices-empty").isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await page.locator(".invoices-empty").textContent()).toBe("Je hebt nog geen facturen.");
+    expect(await page.locator("#optionInvoiceslist .invoice-row").count()).toBe(0);
+    expect(await page.locator(".invoices-error").isVisible()).toBe(false);
   });
 });

@@ -327,4 +327,50 @@ describe("shell", () => {
     await retry.click();
     await atHash(page, routes.start);
   });
+  it("keeps all ten menu items of a driving customer with two orders inside their places and the top bar at 1280 px", async () => {
+    const page = await browser.newPage();
+    await signIn(page, accounts.twee, routes.contractkeuze);
+    // The driving order: phase 10, two orders and the budget give ten entries.
+    await page.locator("#optionContractlist .listitem.enabled", { hasText: "Aurin Kompakt" }).click();
+    await atHash(page, routes.start);
+    await expect.poll(async () => (await shownItems(page)).side.length, { timeout: 10000 }).toBe(10);
+    const overflows = await page.evaluate(() => {
+      const bar = document.getElementById("topnavbar")!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll<HTMLElement>("#sidebar ul.nav > li:not(.hidden)")).flatMap((li) => {
+        const link = li.querySelector<HTMLElement>("a")!;
+        const title = li.querySelector<HTMLElement>(".navtitle")!.getBoundingClientRect();
+        const item = li.getBoundingClientRect();
+        const out = link.scrollWidth > link.clientWidth || title.left < Math.max(item.left, bar.left) - 0.5 || title.right > Math.min(item.right, bar.right) + 0.5;
+        return out ? [li.id] : [];
+      });
+    });
+    expect(overflows).toEqual([]);
+  });
+
+  it.each([390, 320])("shows a long screen title whole in the phone's top bar at %i px", async (width) => {
+    const page = await browser.newPage("phone");
+    await page.setViewportSize({ width, height: 800 });
+    await signIn(page, accounts.rijder);
+    for (const [hash, title] of [[routes.kmcorrection, "Kilometerstand controle"], [routes.bundelstatus, "Mijn bundelstatus"], [routes.configuratie, "Mijn abonnement"]] as const) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await expect.poll(() => page.locator("#mobileTitle").textContent(), { timeout: 10000 }).toBe(title);
+      const fit = await page.evaluate(() => {
+        const box = document.getElementById("navbartitle")!;
+        const text = box.querySelector(".mobileTitleText")!.getBoundingClientRect();
+        const area = box.getBoundingClientRect();
+        const bar = document.getElementById("topnavbar")!.getBoundingClientRect();
+        return {
+          clipped: box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight,
+          inside: text.left >= area.left - 0.5 && text.right <= area.right + 0.5 && text.top >= bar.top && text.bottom <= bar.bottom,
+          // Broken only between words: the title's lines are no more than its words.
+          lines: Math.round(text.height / parseFloat(getComputedStyle(box).lineHeight)),
+          fontSize: parseFloat(getComputedStyle(box).fontSize),
+        };
+      });
+      expect(fit.clipped, title).toBe(false);
+      expect(fit.inside, title).toBe(true);
+      expect(fit.lines, title).toBeLessThanOrEqual(title.split(" ").length);
+      expect(fit.fontSize, title).toBeGreaterThanOrEqual(14);
+    }
+  });
 });

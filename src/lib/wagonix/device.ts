@@ -8,7 +8,7 @@ import { all, bindClick, byId } from "./dom";
 import { isRunningOnAndroidDevice, isRunningOnMobileDevice } from "../../platform/environment";
 import { navigateUrl, onBackKeyDown } from "./navigation";
 import { hideSplash, onBackButton, whenDeviceReady } from "./phone";
-import { sideMenuOpen, toggleSideMenuVisibility } from "./sidemenu";
+import { closeMenuOnPlainLinks, sideMenuOpen, toggleSideMenuVisibility } from "./sidemenu";
 
 /** Delay in ms between device ready and hiding the phone's splash screen. */
 export const splashHideDelayMs = 2000;
@@ -65,6 +65,7 @@ export function bindShellButtons(): void {
       if ((event as KeyboardEvent).key === "Escape" && sideMenuOpen()) toggleSideMenuVisibility();
     });
   }
+  closeMenuOnPlainLinks();
   for (const el of all(".homeButton")) {
     // Not consumed: the anchor's own link to the start screen follows.
     bindClick(el, () => {

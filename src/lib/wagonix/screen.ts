@@ -14,6 +14,29 @@ export function showScreen(viewModelID?: string): void {
   tappable(true);
   switchOpacity("#screenContent", 1);
   switchOpacity("#mobileTitle", 1);
+  focusShownScreen();
+}
+
+// The content of the screen shown last: a screen that shows itself again keeps its focus.
+let lastShown: HTMLElement | null = null;
+
+/**
+ * A screen change that started in the old screen's content (a tile, a row, a button) leaves the
+ * focus nowhere once that content is gone: it goes to the new screen's heading, so the keyboard
+ * goes on from there and a screen reader reads where the user is. A change from the menu or the
+ * top bar keeps its focus there, and so does a screen that put the focus somewhere itself; the
+ * first screen after loading is left to the page.
+ */
+function focusShownScreen(): void {
+  const content = byId("screenContent");
+  if (!content || content === lastShown) return;
+  const first = lastShown === null;
+  lastShown = content;
+  const active = document.activeElement;
+  if (first || (active !== null && active !== document.body)) return;
+  const target = content.querySelector<HTMLElement>("h1") ?? content;
+  if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+  target.focus();
 }
 
 /** Makes the screen content and the top-bar title transparent, and the content untappable. */

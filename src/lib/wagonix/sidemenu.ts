@@ -69,6 +69,25 @@ function moveFocusWithMenu(open: boolean): void {
   if (button && (active === null || active === document.body || sidebar.contains(active))) button.focus({ preventScroll: true });
 }
 
+// The menus whose plain links close them already.
+const plainLinksBound = new WeakSet<Element>();
+
+/**
+ * Closes the open menu when one of its links that the slide handling does not take (those of
+ * a signed-out user, such as "Inloggen" and "Contact" before any dashboard bound them) is
+ * followed: the link navigates by itself, and the menu must not stay open over the next screen.
+ */
+export function closeMenuOnPlainLinks(): void {
+  const sidebar = byId("sidebar");
+  if (!sidebar || plainLinksBound.has(sidebar)) return;
+  plainLinksBound.add(sidebar);
+  sidebar.addEventListener("click", (event) => {
+    if (event.defaultPrevented || !sideMenuOpen()) return;
+    const href = (event.target as Element | null)?.closest?.("a")?.getAttribute("href");
+    if (href?.startsWith("#")) toggleSideMenuVisibility(null, true);
+  });
+}
+
 /** Completion after a slide: an open menu stops the content scrolling; a closed one lets it scroll and navigates to the target. */
 export function ExecuteSideMenuToggle(targetUrl?: string | null): void {
   const content = all(".overflowcutter");

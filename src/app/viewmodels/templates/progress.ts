@@ -31,8 +31,10 @@ export default class ProgressWidget extends TileWidget {
   /** Draws the bars, then binds the tile link and the km-bundle link. */
   compositionComplete(): void {
     this.setupProgressWidget();
-    // Before delivery the tile leads to the order status, whichever widget is set up last.
-    this.setupProgressWidgetLink(bix.currentLeasePhase()?.phase === 6 ? routes.orderstatus : routes.bundelstatus);
+    // Before delivery (the bar of the order, phases 4 and 6) the tile leads to the order status: the
+    // km bundle status has nothing to show a customer who does not drive yet.
+    const phase = bix.currentLeasePhase()?.phase;
+    this.setupProgressWidgetLink(phase === 4 || phase === 6 ? routes.orderstatus : routes.bundelstatus);
     this.setupConfigurationLink();
   }
 
@@ -73,10 +75,11 @@ export default class ProgressWidget extends TileWidget {
     if (record.phase === 10) document.querySelectorAll(".license").forEach((el) => el.classList.remove("hidden"));
   }
 
-  /** A click on the progress tile leads to `page`. */
+  /** A click on the progress tile leads to `page`; the link's own address says so too. */
   setupProgressWidgetLink(page: string): void {
     const link = byId("progresswidgetlink");
     if (!link) return;
+    link.setAttribute("href", page);
     bindClick(link, (event) => {
       consume(event);
       wagonix.navigateUrl(page);

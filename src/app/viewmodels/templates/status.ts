@@ -18,6 +18,8 @@ const show = (id: string): void => document.getElementById(id)?.classList.remove
 function bindLink(id: string, page: string): void {
   const link = document.getElementById(id);
   if (!link) return;
+  // The address a new tab or a screen reader's list of links offers is the one a tap leads to.
+  link.setAttribute("href", page);
   bindClick(link, (event) => {
     consume(event);
     wagonix.navigateUrl(page);
@@ -71,6 +73,7 @@ export default class StatusWidget extends TileWidget {
       case 4:
         show("progress-widget");
         show("progressbar-component");
+        this.setupProgressWidgetLink(routes.orderstatus);
         break;
       case 6: {
         show("progress-widget");

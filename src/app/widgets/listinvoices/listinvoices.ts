@@ -24,6 +24,8 @@ export const phoneFileName = phoneInvoiceFile;
 export const iosViewerOptions = "location=no,closebuttoncaption=Sluiten,enableViewportScale=yes";
 /** Shown in the list when it cannot be fetched. */
 export const listFailedText = "De facturen konden niet worden opgehaald. Probeer het later nogmaals.";
+/** Shown in the list when the back end holds no invoice of the customer yet. */
+export const noInvoicesText = "Je hebt nog geen facturen.";
 /** How often a window opened for an invoice is checked, to release its document once closed, in ms. */
 export const windowCheckMs = 1000;
 
@@ -50,6 +52,9 @@ export default class ListInvoices {
   /** True when the list could not be fetched. */
   loadFailed = ko.observable(false);
   loadFailedText = listFailedText;
+  /** True once a list came that holds no invoice. */
+  noInvoices = ko.observable(false);
+  noInvoicesText = noInvoicesText;
   private visit: Visit | null = null;
   // One invoice fetched at a time: a second tap meanwhile opens or saves nothing.
   private readonly fetching = new BusyGuard();
@@ -77,7 +82,9 @@ export default class ListInvoices {
   /** Makes the answer's list the rows; a malformed list shows as failed. */
   showInvoiceItems(result: unknown): void {
     try {
-      this.settings.items(Invoices(result).Documents);
+      const documents = Invoices(result).Documents;
+      this.settings.items(documents);
+      this.noInvoices(documents.length === 0);
     } catch {
       this.loadFailed(true);
     }

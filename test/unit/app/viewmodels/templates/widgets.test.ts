@@ -96,14 +96,15 @@ describe("progress and status widgets", () => {
     expect(lib.wagonix.navigateUrl).toHaveBeenCalledWith("#orderstatus");
   });
 
-  it("leaves the bar empty in phase 4 and leads to the bundle status", () => {
+  it("leaves the bar empty in phase 4 and leads to the order status, its address included", () => {
     bix.record = { phase: 4, deliverydate: null };
     compose();
     expect(el("progress-maxlabel").textContent).toBe("-");
     vi.advanceTimersByTime(500);
     expect(el("progressbar").style.width).toBe("");
+    expect(el("progresswidgetlink").getAttribute("href")).toBe("#orderstatus");
     el("progresswidgetlink").click();
-    expect(lib.wagonix.navigateUrl).toHaveBeenCalledWith("#bundelstatus");
+    expect(lib.wagonix.navigateUrl).toHaveBeenCalledWith("#orderstatus");
   });
 
   it("marks the km bundle choice closable-later before opening it", () => {
