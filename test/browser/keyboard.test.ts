@@ -132,12 +132,12 @@ const cases: Case[] = [
   {
     name: "the top bar's phone icon on a driving customer's dashboard leads to the contact screen",
     account: "rijder", ready: "#homeButton .fa-phone",
-    steps: [{ tab: "#homeButton", key: "Enter" }], hash: routes.contact,
+    steps: [{ tab: "#homeButton .homeButtonImage", key: "Enter" }], hash: routes.contact,
   },
   {
     name: "the top bar's phone icon on a phone leads to the contact screen",
     account: "rijder", device: "phone", ready: ".homeButton.smallOnly .fa-phone",
-    steps: [{ tab: ".homeButton.smallOnly", key: "Enter" }], hash: routes.contact,
+    steps: [{ tab: ".homeButton.smallOnly .homeButtonImage", key: "Space" }], hash: routes.contact,
   },
   {
     name: "an information tile followed",

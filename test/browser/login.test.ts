@@ -82,6 +82,28 @@ describe("login screen", () => {
     await page.waitForFunction((hash) => location.hash === hash, routes.start, { timeout: 15000 });
   });
 
+  // The shell finishes its set-up after the first screen, here late for sure as its profile row's
+  // widgets come slowly; by then a signed-out customer is typing into the login already.
+  it.each([
+    ["the start address", ""],
+    ["the login's own address", routes.login],
+  ])("keeps what a phone user types at once into the login opened at %s", async (_name, hash) => {
+    const page = await browser.newPage("phone");
+    await page.route("**/assets/*summary-*.js", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    // Typing starts the moment the field is there, before the page has finished loading.
+    await page.goto(appUrl + hash, { waitUntil: "commit" });
+    await page.locator("#login-email").pressSequentially(fase0.email);
+    await page.waitForLoadState("networkidle");
+    await page.locator("#login-password").pressSequentially(fase0.password);
+    expect(await page.inputValue("#login-email")).toBe(fase0.email);
+    await expect.poll(() => page.locator("#login-button").getAttribute("class")).not.toContain("disabled");
+    await page.locator("#login-button").tap();
+    await page.waitForFunction((h) => location.hash === h, routes.start, { timeout: 15000 });
+  });
+
   it("sends nothing for a malformed e-mail address, nor for one followed by more text", async () => {
     const page = await browser.newPage();
     await openLogin(page);

@@ -6,8 +6,6 @@ import { atHash, appUrl, injectFault, simLog, useBrowser, type DeviceName, type 
 import { routes } from "../../src/lib/routes";
 
 const confirmation = "Het verzoek is verstuurd. Je krijgt zo snel mogelijk bericht via het opgegeven e-mailadres.";
-const generalDialog = { title: "Er is iets misgegaan", text: "Er is iets misgegaan, probeer het later nogmaals" };
-
 const message = (page: Page) => page.locator("#login-help-block").textContent();
 const resetPosts = async (): Promise<SimLogEntry[]> => (await simLog()).filter((e) => e.path === "/users/forgot");
 
@@ -24,10 +22,10 @@ async function request(page: Page, address: string): Promise<void> {
   await page.click("#vergeten-button");
 }
 
-async function dialog(page: Page): Promise<{ title: string; text: string }> {
-  const box = page.locator(".messageBox");
-  await box.waitFor();
-  return { title: (await box.locator(".modal-title").textContent()) ?? "", text: (await box.locator(".message").textContent()) ?? "" };
+// The line's message is the only one: no dialog follows it (a dialog would be up by the time the line is set).
+async function dialogs(page: Page): Promise<number> {
+  await page.waitForTimeout(300);
+  return page.locator(".messageBox").count();
 }
 
 describe("password reset", () => {
@@ -75,28 +73,29 @@ describe("password reset", () => {
     ["", "Vul je email-adres in"],
     ["abc", "Vul een geldig email adres in"],
     ["naam@voorbeeld.nl:x", "Vul een geldig email adres in"],
-  ])("refuses %j with its message and the general dialog, sending nothing", async (address, text) => {
+  ])("refuses %j with its message alone, sending nothing", async (address, text) => {
     const page = await browser.newPage();
     await openRequest(page);
     await request(page, address);
     await expect.poll(() => message(page)).toBe(text);
-    expect(await dialog(page)).toEqual(generalDialog);
+    expect(await dialogs(page)).toBe(0);
     expect(page.url()).toContain(routes.wachtwoordvergeten);
     expect(await resetPosts()).toEqual([]);
   });
 
+  // The request carries no sign-in, so a 401 is no wrong user name or password.
   it.each([
-    ["a refusal (500)", "Er is iets misgegaan. Probeer het zometeen nogmaals"],
-    ["no answer", "Geen verbinding.\nControleer het netwerk."],
-  ])("shows no confirmation after %s and keeps the customer on the form", async (kind, text) => {
+    ["a refusal (500)", 500, "Er is iets misgegaan. Probeer het zometeen nogmaals"],
+    ["a refusal (401)", 401, "Er is iets misgegaan. Probeer het zometeen nogmaals"],
+    ["no answer", 0, "Geen verbinding.\nControleer het netwerk."],
+  ])("shows no confirmation after %s and keeps the customer on the form with one message", async (_kind, status, text) => {
     const page = await browser.newPage();
-    if (kind === "no answer") await page.route("**/users/forgot", (route) => route.abort("connectionrefused"));
-    else await injectFault({ path: "/users/forgot", status: 500 });
+    if (status === 0) await page.route("**/users/forgot", (route) => route.abort("connectionrefused"));
+    else await injectFault({ path: "/users/forgot", status });
     await openRequest(page);
     await request(page, "klant@mivoro.example");
     await expect.poll(() => message(page)).toBe(text);
-    expect(await dialog(page)).toEqual(generalDialog);
-    await page.waitForTimeout(300);
+    expect(await dialogs(page)).toBe(0);
     expect(page.url()).toContain(routes.wachtwoordvergeten);
     expect(await page.getByText(confirmation).count()).toBe(0);
     expect(await page.locator("#spinner-container").isVisible()).toBe(false);
@@ -109,7 +108,7 @@ describe("password reset", () => {
     await page.context().setOffline(true);
     await request(page, "klant@mivoro.example");
     await expect.poll(() => message(page)).toBe("Geen verbinding.\nControleer het netwerk.");
-    expect((await dialog(page)).title).toBe("Geen verbinding");
+    expect(await dialogs(page)).toBe(0);
     expect(page.url()).toContain(routes.wachtwoordvergeten);
     await page.context().setOffline(false);
     expect(await resetPosts()).toEqual([]);

@@ -260,6 +260,29 @@ describe("shell", () => {
     await atHash(page, routes.contact);
   });
 
+  // The icon leads to the contact screen there; the anchor around it keeps its own link home.
+  it.each([
+    ["desktop", "#homeButton", "#start"],
+    ["phone", ".homeButton.smallOnly", "#"],
+  ] as const)("leads home from a press beside the phone icon on a driving customer's dashboard (%s)", async (device, anchor, href) => {
+    const page = await browser.newPage(device);
+    await signIn(page, accounts.rijder);
+    const link = page.locator(anchor);
+    const icon = link.locator(".homeButtonImage.fa-phone");
+    await icon.waitFor();
+    expect(await link.getAttribute("href")).toBe(href);
+    const [box, iconBox] = [await link.boundingBox(), await icon.boundingBox()];
+    const beside = { x: 2, y: box!.height / 2 };
+    expect(box!.x + beside.x).toBeLessThan(iconBox!.x);
+    await link.click({ position: beside });
+    await page.waitForTimeout(500);
+    expect(["", routes.start]).toContain(await page.evaluate(() => location.hash));
+    await page.waitForFunction(() => document.getElementById("screenContent")?.style.opacity === "1");
+    await expect.poll(() => page.locator(".homeButton.nopointerevents").count()).toBe(0);
+    await icon.click({ timeout: 5000 });
+    await atHash(page, routes.contact);
+  });
+
   it("shows a driving customer's licence plate on one line in the profile row", async () => {
     const page = await browser.newPage();
     await signIn(page, accounts.rijder);

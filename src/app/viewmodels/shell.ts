@@ -7,7 +7,7 @@ import { router } from "../../platform/framework/router";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import { getBridge } from "../../platform/bridge/bridge";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
-import { availableRoutes, fallbackModuleId, moduleIdOfFile } from "../../lib/routes";
+import { availableRoutes, fallbackModuleId, moduleIdOfFile, routes } from "../../lib/routes";
 import { isDesktopDevice as desktopTest, isRunningOnAndroidDevice, isRunningOnIOSDevice } from "../../platform/environment";
 import { profileCleared, userContractChanged, userProfileChanged, kmPackageChanged, packageDurationChanged, packageEndDateChanged } from "../../lib/wagonix/events";
 import { truncateString } from "../../lib/wagonix/formatters";
@@ -133,8 +133,13 @@ const shell = {
     visit.add(app.on(profileCleared, onProfileCleared));
 
     wagonix.init();
-    // The answer is not needed: a failed gate has already sent the user to #transition.
-    wagonix.genericScreenLoaded("viewmodels/shell", bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase() ?? null, bix.isDrivingCustomer());
+    // The answer is not needed: a failed gate has already sent the user to #transition. A signed-out
+    // customer on the login is where the loading screen would send them back to: the shell often
+    // finishes after the first screen's gate has led there, and the round trip would build the
+    // login anew and wipe what was typed meanwhile. The login ran the gate for itself.
+    if (bix.loggedIn() || location.hash !== routes.login) {
+      wagonix.genericScreenLoaded("viewmodels/shell", bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase() ?? null, bix.isDrivingCustomer());
+    }
     wagonix.toggleHomeButton("viewmodels/shell", bix.loggedIn(), bix.isDrivingCustomer());
 
     wagonix.setInitialSizeIOS7();

@@ -14,19 +14,19 @@ import "../../styles/reset.css";
 const moduleId = "viewmodels/wachtwoordvergeten";
 const texts = contenttxt.scrWachtwoordVergeten;
 
-/** Message line texts of a failed request, by HTTP status. */
+/** Message line texts of a failed request: no connection, or any answer that refused it. */
 export const requestMessages = {
   offline: "Geen verbinding.\nControleer het netwerk.",
-  unauthorised: "De gebruikersnaam of het wachtwoord is onjuist.",
   other: "Er is iets misgegaan. Probeer het zometeen nogmaals",
 } as const;
 
-/** The message line text for a failed request or the marker "offline". */
+/**
+ * The message line text for a failed request or the marker "offline". The request carries no
+ * sign-in, so a 401 refuses no user name or password and reads like any other refusal.
+ */
 export function requestMessage(error: RequestError): string {
   const status = isFailedRequest(error) ? error.status : 0;
-  if (status === 0) return requestMessages.offline;
-  if (status === 401) return requestMessages.unauthorised;
-  return requestMessages.other;
+  return status === 0 ? requestMessages.offline : requestMessages.other;
 }
 
 /** The message of a field that fails its markup's rules (required, e-mail form), or null when it passes. */
@@ -92,9 +92,9 @@ class WachtwoordVergetenScreen {
     form.onsubmit = (event) => {
       event.preventDefault();
       const error = fieldError(input);
+      // Nothing is sent: the field's message in the line says all there is to say.
       if (error !== null) {
         this.setLoginHelpMessage(error);
-        wagonix.handleError([error]);
         return;
       }
       this.send(input.value.trim());
@@ -137,11 +137,11 @@ class WachtwoordVergetenScreen {
     wagonix.navigateUrl(routes.bevestigingaanvraag);
   }
 
-  /** The request failed: the message by status and the general dialog; the customer stays on the form. */
+  /** The request failed: one message, in the line, by status; the customer stays on the form to try again. */
   authError(_delegate: WachtwoordVergetenScreen, request: RequestError): void {
     this.setBusy(false);
+    hideSpinner();
     this.setLoginHelpMessage(requestMessage(request));
-    wagonix.handleError(request);
   }
 
   // The client reports done without sending when it counts itself offline, so that case is told here.

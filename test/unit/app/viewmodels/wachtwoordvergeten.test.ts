@@ -60,11 +60,11 @@ describe("password-reset request", () => {
     ["", "Vul je email-adres in"],
     ["abc", "Vul een geldig email adres in"],
     ["a@b", "Vul een geldig email adres in"],
-  ])("refuses %j with %s and the general dialog, sending nothing", (address, message) => {
+  ])("refuses %j with %s alone, sending nothing", (address, message) => {
     const view = show();
     submit(view, address);
     expect(help(view)).toBe(message);
-    expect(lib.wagonix.handleError).toHaveBeenCalledWith([message]);
+    expect(lib.wagonix.handleError).not.toHaveBeenCalled();
     expect(bix.resetPassword).not.toHaveBeenCalled();
     expect(lib.wagonix.navigateUrl).not.toHaveBeenCalled();
   });
@@ -82,16 +82,17 @@ describe("password-reset request", () => {
 
   it.each([
     [0, "Geen verbinding.\nControleer het netwerk."],
-    [401, "De gebruikersnaam of het wachtwoord is onjuist."],
+    [401, "Er is iets misgegaan. Probeer het zometeen nogmaals"],
     [500, "Er is iets misgegaan. Probeer het zometeen nogmaals"],
-  ])("keeps the customer on the form after a failure with status %d", (status, message) => {
+  ])("keeps the customer on the form after a failure with status %d, with one message", (status, message) => {
     const view = show();
     submit(view, "klant@mivoro.example");
     const error = bix.resetPassword.mock.calls[0]![3] as (d: unknown, e: unknown) => void;
     const request = failedRequest(status, "x");
     error(screen, request);
     expect(help(view)).toBe(message);
-    expect(lib.wagonix.handleError).toHaveBeenCalledWith(request);
+    expect(lib.wagonix.handleError).not.toHaveBeenCalled();
+    expect(lib.hideSpinner).toHaveBeenCalled();
     expect(lib.wagonix.navigateUrl).not.toHaveBeenCalled();
     expect((view.querySelector("#vergeten-button") as HTMLButtonElement).disabled).toBe(false);
   });
@@ -102,7 +103,7 @@ describe("password-reset request", () => {
     submit(view, "klant@mivoro.example");
     expect(bix.resetPassword).not.toHaveBeenCalled();
     expect(help(view)).toBe("Geen verbinding.\nControleer het netwerk.");
-    expect(lib.wagonix.handleError).toHaveBeenCalledWith("offline");
+    expect(lib.wagonix.handleError).not.toHaveBeenCalled();
     expect(lib.wagonix.navigateUrl).not.toHaveBeenCalled();
   });
 
