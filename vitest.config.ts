@@ -5,6 +5,5 @@ export default defineConfig({
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
     restoreMocks: true,
-    setupFiles: ["test/unit/setup.ts"],
   },
 });

@@ -3,9 +3,10 @@
 import { app } from "../platform/framework/app";
 import { configureModules, type ModuleRegistry } from "../platform/framework/modules";
 import { prepareBridge } from "../platform/bridge/bridge";
-import { removeItem } from "../platform/store";
-import { ConfigClosable, ConfigKeuzeClosable } from "../lib/storekeys";
-import { bix, dataMembersNeededAtStart, loadDataMembers } from "../lib/bix-communicator/BIX_communicator";
+import { getItem, removeItem } from "../platform/store";
+import { ConfigClosable, ConfigKeuzeClosable, Orders } from "../lib/storekeys";
+import { bix } from "../lib/bix-communicator/core";
+import { loadClient } from "../lib/wagonix/client";
 import { LogSwallow } from "../lib/wagonix/logswallow";
 import wagonix from "../lib/wagonix/wagonix";
 import { brandWebName } from "../settings";
@@ -38,13 +39,10 @@ const laterViews = import.meta.glob<string>(["/src/app/**/*.html", "!/src/app/vi
 // A module or view that came with the entry, handed out as the registry hands out the others.
 const ready = <T>(value: T) => (): Promise<T> => Promise.resolve(value);
 
-/** The registry: a later screen's module is there once it and the client's data members have loaded. */
+/** The registry: the first screens came with the entry, later ones load when first composed (each brings the whole client). */
 function screenRegistry(): ModuleRegistry {
-  const modules: ModuleRegistry["modules"] = {};
+  const modules: ModuleRegistry["modules"] = { ...laterScreens };
   for (const [path, module] of Object.entries(firstScreens)) modules[path] = ready(module);
-  for (const [path, load] of Object.entries(laterScreens)) {
-    modules[path] = () => Promise.all([load(), loadDataMembers()]).then(([module]) => module);
-  }
   const views: ModuleRegistry["views"] = { ...laterViews };
   for (const [path, view] of Object.entries(firstViews)) views[path] = ready(view);
   return { modules, views };
@@ -53,8 +51,9 @@ function screenRegistry(): ModuleRegistry {
 /** Runs the start-up once; the shell replaces the splash when it is composed. */
 export async function startApp(options: StartOptions): Promise<void> {
   configureModules(screenRegistry());
-  // Stored orders are read by the first screens at once, so their members must be there before them.
-  const dataMembers = dataMembersNeededAtStart() ? loadDataMembers() : null;
+  // Stored orders are read by the shell's gate at once: the whole client, which reads them, comes first.
+  const stored = getItem(Orders);
+  const wholeClient = stored !== null && stored !== "" ? loadClient() : null;
   app.title = brandWebName;
   if (options.silenceLog) LogSwallow.disableLog();
   // A leave flag left at "0" by an earlier run must not hold a configuration screen.
@@ -62,7 +61,7 @@ export async function startApp(options: StartOptions): Promise<void> {
   removeItem(ConfigKeuzeClosable);
   await prepareBridge();
   // Without them (no connection) the shell still starts, and the screens that need them say so.
-  await dataMembers?.catch((error: unknown) => console.error("client data members not loaded", error));
+  await wholeClient?.catch((error: unknown) => console.error("client data members not loaded", error));
   wagonix.init();
   bix.init();
   await app.start();

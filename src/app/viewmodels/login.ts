@@ -4,7 +4,8 @@
 import "../../styles/login.css";
 import { ko } from "../../platform/framework/ko";
 import { OFFLINE, isFailedRequest } from "../../platform/http";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { bix } from "../../lib/bix-communicator/core";
+import { loadClient, loadedClient } from "../../lib/wagonix/client";
 import { routes } from "../../lib/routes";
 import { scrLogin } from "../../lib/wagonix/logintexts";
 import { markDisabled } from "../../lib/wagonix/dom";
@@ -75,10 +76,12 @@ const login = {
   view: null as HTMLElement | null,
 
   /** A new visit: nothing of an earlier visit's sign-in attempt carries over. */
-  activate(_data?: unknown): void {
+  activate(_data?: unknown): Promise<unknown> | void {
     login.viewActivated = true;
     login.signingIn = false;
     login.remember = false;
+    // Signed in, the gate reads the selected order's phase and budget: the whole client comes first.
+    if (bix.loggedIn()) return loadClient();
   },
 
   canDeactivate(): boolean {
@@ -91,7 +94,9 @@ const login = {
 
   /** Gate, mode set-up, sizes, pollers, texts; then the screen shows itself. */
   compositionComplete(view: HTMLElement): void {
-    if (!wagonix.genericScreenLoaded("viewmodels/login", true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase() ?? null, bix.isDrivingCustomer())) return;
+    // Signed out the phase and the driving flag play no part in the gate, and the whole client may not be there.
+    const client = loadedClient();
+    if (!wagonix.genericScreenLoaded("viewmodels/login", true, bix.loggedIn(), bix.ordersArray, client?.currentLeasePhase() ?? null, client?.isDrivingCustomer() ?? false)) return;
     const visit = visitOf(login);
     login.view = view;
     if (login.isDesktopDevice) wagonix.interceptClicks();
@@ -189,6 +194,8 @@ const login = {
       login.remember = input(view, "remember")?.checked ?? false;
       login.signingIn = true;
       showSpinner();
+      // The screens after the sign-in need the whole client: it loads beside the sign-in request.
+      loadClient().catch(() => undefined);
       // An answer after the screen was left belongs to nobody: no navigation, no message.
       const late = (): void => login.abandonSignIn();
       bix.authenticateCredentials(

@@ -6,7 +6,8 @@ import { ko } from "../../platform/framework/ko";
 import { router } from "../../platform/framework/router";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import { getBridge } from "../../platform/bridge/bridge";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { bix } from "../../lib/bix-communicator/core";
+import { loadedClient } from "../../lib/wagonix/client";
 import { availableRoutes, fallbackModuleId, moduleIdOfFile, routes } from "../../lib/routes";
 import { isDesktopDevice as desktopTest, isRunningOnAndroidDevice, isRunningOnIOSDevice } from "../../platform/environment";
 import { profileCleared, userContractChanged, userProfileChanged, kmPackageChanged, packageDurationChanged, packageEndDateChanged } from "../../lib/wagonix/events";
@@ -133,14 +134,18 @@ const shell = {
     visit.add(app.on(profileCleared, onProfileCleared));
 
     wagonix.init();
+    // The customer's data are read by the whole client: the start-up loads it when orders are
+    // stored, and a later screen shown first brings it. Without it none of the customer's data can
+    // be held yet (only its members load them), so the gate finds them not valid.
+    const client = loadedClient();
     // The answer is not needed: a failed gate has already sent the user to #transition. A signed-out
     // customer on the login is where the loading screen would send them back to: the shell often
     // finishes after the first screen's gate has led there, and the round trip would build the
     // login anew and wipe what was typed meanwhile. The login ran the gate for itself.
     if (bix.loggedIn() || location.hash !== routes.login) {
-      wagonix.genericScreenLoaded("viewmodels/shell", bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase() ?? null, bix.isDrivingCustomer());
+      wagonix.genericScreenLoaded("viewmodels/shell", client?.checkDataValidity() ?? false, bix.loggedIn(), bix.ordersArray, client?.currentLeasePhase() ?? null, client?.isDrivingCustomer() ?? false);
     }
-    wagonix.toggleHomeButton("viewmodels/shell", bix.loggedIn(), bix.isDrivingCustomer());
+    wagonix.toggleHomeButton("viewmodels/shell", bix.loggedIn(), client?.isDrivingCustomer() ?? false);
 
     wagonix.setInitialSizeIOS7();
     visit.listen(window, "orientationchange", () => wagonix.setInitialSizeIOS7());

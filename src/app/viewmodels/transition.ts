@@ -2,8 +2,10 @@
 // then redirects to the first screen. A signed-out user goes straight to login.
 import { ko } from "../../platform/framework/ko";
 import { visitOf, type Visit } from "../../platform/framework/visit";
-import { OFFLINE, isFailedRequest } from "../../platform/http";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
+import { OFFLINE, failedRequest, isFailedRequest } from "../../platform/http";
+import { bix, chainFailureTexts } from "../../lib/bix-communicator/core";
+import type { LoadChainDelegate } from "../../lib/bix-communicator/loadchain";
+import { loadClient } from "../../lib/wagonix/client";
 import { routes } from "../../lib/routes";
 import { isDesktopDevice as desktopTest, isRunningOnMobileDevice } from "../../platform/environment";
 import { forgetCustomer } from "../../lib/wagonix/signout";
@@ -52,14 +54,22 @@ const transition = {
   load(visit: Visit): void {
     const session = bix.session;
     const current = (): boolean => visit.active && bix.session === session;
-    bix.loadBIXInformation({
+    const delegate: LoadChainDelegate = {
       loadBIXInformationSuccess: () => {
         if (current()) transition.loadBIXInformationSuccess(transition);
       },
       loadBIXInformationFailed: (_delegate, text, error) => {
         if (current()) transition.loadBIXInformationFailed(transition, text, error);
       },
-    });
+    };
+    loadClient().then(
+      (client) => client.loadBIXInformation(delegate),
+      // Without the whole client (no connection) the chain fails at its first step, as an orders request without an answer.
+      (cause: unknown) => {
+        console.error("client data members not loaded", cause);
+        delegate.loadBIXInformationFailed(delegate, chainFailureTexts.orders, failedRequest(0, "error"));
+      },
+    );
   },
 
   /** Outside desktops the menu shows the signed-out items while loading; the screen shows only after a failure. */

@@ -6,7 +6,7 @@ import { decryptFromBase64, encryptToBase64 } from "../../platform/xxtea";
 import type { PendingRequest } from "../../platform/http";
 import { credentialPassphrase } from "../../settings";
 import * as keys from "../storekeys";
-import type { BixClient } from "./BIX_communicator";
+import type { ClientCore as BixClient } from "./core";
 import { hoursCredentialsValid, modifiedStorageItem, validateLocalStorage, writeCachedItem } from "./cache";
 import { failedRequest } from "../../platform/http";
 import { apiGet, delegateCall, log, type DoneCallback, type ErrorCallback } from "./frame";

@@ -3,8 +3,8 @@
 // a step that answers without usable data fails the chain (an odometer without
 // figures yet is usable: the dashboard shows "? KM").
 import { failedRequest, type RequestError } from "../../platform/http";
-import { chainFailureTexts } from "./BIX_communicator";
 import { cleanLocalCache } from "./cache";
+import { chainFailureTexts } from "./core";
 import { log, noOrderFailure, type DoneCallback, type ErrorCallback } from "./frame";
 import type { Order } from "./order";
 

@@ -1,11 +1,36 @@
 // What the library uses of the back-end client, in one place: the sign-in state,
 // the selected order, the feature test, the lease phase and sign-out. Keeping it
 // narrow keeps the rest of the library free of the client's details.
-import { bix } from "../bix-communicator/BIX_communicator";
+// The first page load carries only the client's core (core.ts); the whole client, with the members
+// of the customer's data, is BIX_communicator.ts, which later screens bring with them and first-load
+// code loads through `loadClient`.
+import { ClientCore, bix } from "../bix-communicator/core";
+import type { BixCommunicator } from "../bix-communicator/BIX_communicator";
 
 /** The parts of an order the library reads. */
 export interface LibraryOrder {
   Car?: { OrderNumber?: unknown; License?: unknown; Image?: unknown; Name?: unknown } | null;
+}
+
+/** Loads the whole client (the browser fetches its module once) and resolves with the one client object. */
+export function loadClient(): Promise<BixCommunicator> {
+  return import("../bix-communicator/BIX_communicator").then((module) => module.bix);
+}
+
+/**
+ * The whole client once its module has loaded, else null. Until then only the whole client's
+ * members can have loaded any of the customer's data, so the client holds none.
+ */
+export function loadedClient(): BixCommunicator | null {
+  return Object.getPrototypeOf(bix) === ClientCore.prototype ? null : (bix as BixCommunicator);
+}
+
+// For the members of the customer's data: reading them before their module is there is a fault of
+// the caller (a first-load screen that did not await `loadClient`), not an answer.
+function wholeClient(): BixCommunicator {
+  const client = loadedClient();
+  if (!client) throw new Error("the client's data members are read before BIX_communicator.ts has loaded");
+  return client;
 }
 
 /** True while a customer is signed in. */
@@ -15,7 +40,7 @@ export function loggedIn(): boolean {
 
 /** The selected order, or null when there is none. */
 export function selectedOrder(): LibraryOrder | null {
-  return (bix.selectedOrder() as LibraryOrder | null | undefined) ?? null;
+  return (wholeClient().selectedOrder() as LibraryOrder | null | undefined) ?? null;
 }
 
 /** True when the back end grants the feature code for that order number. */
@@ -25,7 +50,7 @@ export function hasFeature(orderNumber: string, featureCode: string): boolean {
 
 /** The lease phase number of the selected order, or null without a lease-phase record. */
 export function currentPhase(): number | null {
-  const record = bix.currentLeasePhase() as { phase?: unknown } | null | undefined;
+  const record = wholeClient().currentLeasePhase() as { phase?: unknown } | null | undefined;
   const phase = Number(record?.phase);
   return record && Number.isFinite(phase) ? phase : null;
 }

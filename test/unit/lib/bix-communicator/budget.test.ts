@@ -1,12 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
 import * as store from "../../../../src/platform/store";
-import { loadLaterMembers, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import type { BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import { installFakeXhr } from "./fakexhr";
 import { freshClient, proposal } from "./fixtures";
-
-// As after a sign-in: the budget member's module is there (the member before that: later.test.ts).
-beforeAll(() => loadLaterMembers());
 
 let fake: ReturnType<typeof installFakeXhr>;
 let client: BixClient;

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
-import { createClient, loadLaterMembers, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import { createClient, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import { callbacks, settle, useSimulator } from "./simhelper";
 
 const sim = useSimulator();
-// As after a sign-in: the payment member's module is there (the member before that: later.test.ts).
-beforeAll(() => loadLaterMembers());
-
 function fase0(): BixClient {
   const c = createClient();
   c.init();
