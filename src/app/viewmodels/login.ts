@@ -10,7 +10,7 @@ import { scrLogin } from "../../lib/wagonix/logintexts";
 import { markDisabled } from "../../lib/wagonix/dom";
 import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { clearRefusedSignIn, refusedSignInNoted } from "../../lib/wagonix/signinnotice";
-import { announceSignOut, forgetCustomer } from "../../lib/wagonix/signout";
+import { signOutEverywhere } from "../../lib/wagonix/signout";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import { pressUnderway } from "../../platform/press";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
@@ -212,8 +212,7 @@ const login = {
 
   /** Signs out and forgets the customer on every screen and in every open tab: menu, profile row, screen fields. */
   signOut(): void {
-    forgetCustomer();
-    announceSignOut();
+    signOutEverywhere();
   },
 
   /** Takes a changed e-mail value. */

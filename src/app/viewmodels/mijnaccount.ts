@@ -334,8 +334,9 @@ class MijnAccountScreen {
       newPassword,
       repeated,
       (delegate: MijnAccountScreen) => {
-        // The back end holds the new password now: the stored sign-in must follow, even when the screen was left.
-        bix.saveCredentials();
+        // The back end holds the new password now: a stored sign-in of this customer must follow, even
+        // when the screen was left. One that is not remembered stays so: nothing of it goes into the store.
+        if (bix.signInRemembered()) bix.saveCredentials();
         bix.loggedIn();
         if (!showing.visit.active) return;
         showing.sending = false;

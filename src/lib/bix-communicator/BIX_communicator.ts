@@ -15,6 +15,7 @@ import {
   getCredentials,
   hasFeature,
   loggedIn,
+  ownRecordStored,
   saveCredentials,
   type CredentialRecord,
   type Features,
@@ -196,10 +197,18 @@ export class BixCommunicator implements FrameClient {
     return hasFeature(this, orderId, featureCode);
   }
 
-  /** Signs out: removes the user's keys and cached answers and forgets the user in memory. */
+  /** True when the stored sign-in is this customer's: a password change renews it then. */
+  signInRemembered(): boolean {
+    return ownRecordStored(this);
+  }
+
+  /**
+   * Signs out: removes the user's keys and cached answers and forgets the user in memory. A stored
+   * sign-in of another customer (remembered in another tab) is that tab's and stays.
+   */
   logoutUser(): void {
     log("BIX_communicator AMD :: logoutUser");
-    removeSignOutKeys();
+    removeSignOutKeys(!ownRecordStored(this));
     this.session += 1;
     this.ordersArray.length = 0;
     this.username = null;

@@ -3,11 +3,12 @@
 // downloads the file itself into the app's cache, shows it and removes it; in a
 // browser the document comes as base64 text and opens in a new window or is saved.
 import { ko } from "../../../platform/framework/ko";
-import { getBridge } from "../../../platform/bridge/bridge";
+import { getBridge, transferStatus } from "../../../platform/bridge/bridge";
 import { visitOf, type Visit } from "../../../platform/framework/visit";
 import { isDesktopDevice, isRunningOnAndroidDevice, isRunningOnIOSDevice, isRunningOnMobileDevice } from "../../../platform/environment";
 import type { RequestError } from "../../../platform/http";
 import { bix, make_base_auth } from "../../../lib/bix-communicator/BIX_communicator";
+import { underSignInRule } from "../../../lib/bix-communicator/frame";
 import { Invoices } from "../../../lib/bix-communicator/invoices";
 import type { Invoice } from "../../../lib/bix-communicator/invoice";
 import { convertDataURIToBinary, createBlob, pdfDataPrefix } from "../../../lib/bix-communicator/documents";
@@ -199,16 +200,20 @@ export default class ListInvoices {
     const release = this.fetching.take();
     if (!release) return;
     showSpinner();
-    bix.setupSecureCall(bix, bix.username, bix.password);
-    const headers = {
-      "Content-Type": "application/pdf",
-      Authorization: make_base_auth(bix.username, bix.password),
-      "BIX-Api-Key": bixApiKey,
-    };
     const source = (bix.bixApiBaseUrl ?? "") + "invoice/" + encodeURIComponent(asText(invoice.Id)) + ".json";
     const bridge = getBridge();
-    // Into the app's own cache, and removed once shown: no invoice stays on the device.
-    bridge.downloadFile(source, phoneFileName, headers, "cache").then(
+    // Into the app's own cache, and removed once shown: no invoice stays on the device. The headers are
+    // built at each try from the pair held then; a 401 signs out as any request's does.
+    const transfer = (): Promise<string> => {
+      bix.setupSecureCall(bix, bix.username, bix.password);
+      const headers = {
+        "Content-Type": "application/pdf",
+        Authorization: make_base_auth(bix.username, bix.password),
+        "BIX-Api-Key": bixApiKey,
+      };
+      return bridge.downloadFile(source, phoneFileName, headers, "cache");
+    };
+    underSignInRule(bix, transfer, transferStatus).then(
       (path) => {
         release();
         hideSpinner();
