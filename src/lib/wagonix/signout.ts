@@ -114,17 +114,18 @@ export function followRefusedSignIn(): void {
 
 let followingOtherTabs: (() => void) | null = null;
 
-// Whether a change another tab made to the device signs this tab's customer out: a sign-out of
-// the same customer, the removal of this customer's remembered sign-in, or, while this tab's values
-// live on the device, an emptied store. A change for another customer leaves this tab as it is.
-function signsOutHere(key: string | null, value: string | null, previous: string | null, username: string): SignOutNotice | null {
+// Whether a change another tab made to the device signs this tab's customer out ("refused" when
+// the back end refused the sign-in there): a sign-out of the same customer, the removal of this
+// customer's remembered sign-in, or, while this tab's values live on the device, an emptied store.
+// A change for another customer leaves this tab as it is.
+function signsOutHere(key: string | null, value: string | null, previous: string | null, username: string): "refused" | "signed out" | null {
   if (key === SignOutSignal) {
     const notice = readNotice(value);
-    return notice && notice.who === customerTag(username) ? notice : null;
+    if (notice?.who !== customerTag(username)) return null;
+    return notice.refused ? "refused" : "signed out";
   }
-  if (key === null) return remembered() ? { who: "", refused: false } : null;
-  if (key === Credentials && value === null && sameUser(recordUser(previous), username)) return { who: "", refused: false };
-  return null;
+  if (key === null) return remembered() ? "signed out" : null;
+  return key === Credentials && value === null && sameUser(recordUser(previous), username) ? "signed out" : null;
 }
 
 /**
@@ -137,11 +138,11 @@ export function followOtherTabsSignOut(): void {
   followingOtherTabs ??= onOtherTabChange((key, value, previous) => {
     const username = signedInAs();
     if (username === null) return;
-    const notice = signsOutHere(key, value, previous, username);
+    const reason = signsOutHere(key, value, previous, username);
     const displaced = key === Credentials && value !== null && remembered() && !sameUser(recordUser(value), username);
-    if (!notice && !displaced) return;
+    if (!reason && !displaced) return;
     if (displaced) leaveDevice();
-    if (notice?.refused) noteRefusedSignIn();
+    if (reason === "refused") noteRefusedSignIn();
     forgetCustomer();
     navigateUrlClosingMenu(routes.login, true);
   });
