@@ -197,11 +197,6 @@ export class BixCommunicator implements FrameClient {
     return hasFeature(this, orderId, featureCode);
   }
 
-  /** True when the stored sign-in is this customer's: a password change renews it then. */
-  signInRemembered(): boolean {
-    return ownRecordStored(this);
-  }
-
   /**
    * Signs out: removes the user's keys and cached answers and forgets the user in memory. A stored
    * sign-in of another customer (remembered in another tab) is that tab's and stays.

@@ -126,27 +126,6 @@ export function refuseSignIn(): void {
 }
 
 /**
- * Runs a transfer that does not go through `request` (the phone's own download, with headers the
- * caller builds from the client's pair at each try) under the same 401 rule: a pair replaced
- * meanwhile tries once more, a refused one signs out. `statusOf` reads the HTTP status of a
- * failure; a 401 ends as a failed request with that status, which no dialog follows.
- */
-export async function underSignInRule<T>(client: FrameClient, attempt: () => Promise<T>, statusOf: (error: unknown) => number | undefined): Promise<T> {
-  for (let tries = 0; ; tries += 1) {
-    const sent = sentUnder(client);
-    try {
-      return await attempt();
-    } catch (error) {
-      if (statusOf(error) !== 401) throw error;
-      const verdict = judgeRefusal(client, sent);
-      if (verdict === "superseded" && tries === 0) continue;
-      if (verdict === "refused") refuseSignIn();
-      throw failedRequest(401, "Unauthorized");
-    }
-  }
-}
-
-/**
  * Sends a request with the frame's headers (only under the API base) and the time-out setting.
  * A 401 to a request authorised with the client's pair signs out only when that pair is still
  * the one held (`judgeRefusal`); under a pair replaced meanwhile the request goes once more with

@@ -65,32 +65,20 @@ function customerTag(username: string): string {
   return hash.toString(16);
 }
 
-interface SignOutNotice {
-  who: string;
-  refused: boolean;
-}
-
 /** Tells the other open tabs that this customer signed out here (their tabs of the customer sign out too). */
 export function announceSignOut(username: string | null, refused = false): void {
   if (username === null) return;
-  const notice = { who: customerTag(username), refused, at: `${Date.now()}-${Math.random()}` };
-  setItem(SignOutSignal, JSON.stringify(notice));
+  const why: SignOutReason = refused ? "refused" : "signed out";
+  setItem(SignOutSignal, JSON.stringify({ who: customerTag(username), why, at: `${Date.now()}-${Math.random()}` }));
 }
 
-function readNotice(value: string | null): SignOutNotice | null {
-  if (value === null) return null;
-  try {
-    const notice = JSON.parse(value) as Partial<SignOutNotice> | null;
-    return typeof notice?.who === "string" ? { who: notice.who, refused: notice.refused === true } : null;
-  } catch {
-    return null;
-  }
-}
+type SignOutReason = "refused" | "signed out";
 
-function recordUser(value: string | null): string | null {
+// A text field of a JSON value another tab stored; null when it has none.
+function field(value: string | null, name: string): string | null {
   try {
-    const record = value === null ? null : (JSON.parse(value) as { Username?: unknown } | null);
-    return typeof record?.Username === "string" ? record.Username : null;
+    const found = (JSON.parse(value ?? "null") as Record<string, unknown> | null)?.[name];
+    return typeof found === "string" ? found : null;
   } catch {
     return null;
   }
@@ -118,14 +106,10 @@ let followingOtherTabs: (() => void) | null = null;
 // the back end refused the sign-in there): a sign-out of the same customer, the removal of this
 // customer's remembered sign-in, or, while this tab's values live on the device, an emptied store.
 // A change for another customer leaves this tab as it is.
-function signsOutHere(key: string | null, value: string | null, previous: string | null, username: string): "refused" | "signed out" | null {
-  if (key === SignOutSignal) {
-    const notice = readNotice(value);
-    if (notice?.who !== customerTag(username)) return null;
-    return notice.refused ? "refused" : "signed out";
-  }
+function signsOutHere(key: string | null, value: string | null, previous: string | null, username: string): SignOutReason | null {
+  if (key === SignOutSignal) return field(value, "who") !== customerTag(username) ? null : field(value, "why") === "refused" ? "refused" : "signed out";
   if (key === null) return remembered() ? "signed out" : null;
-  return key === Credentials && value === null && sameUser(recordUser(previous), username) ? "signed out" : null;
+  return key === Credentials && value === null && sameUser(field(previous, "Username"), username) ? "signed out" : null;
 }
 
 /**
@@ -139,7 +123,7 @@ export function followOtherTabsSignOut(): void {
     const username = signedInAs();
     if (username === null) return;
     const reason = signsOutHere(key, value, previous, username);
-    const displaced = key === Credentials && value !== null && remembered() && !sameUser(recordUser(value), username);
+    const displaced = key === Credentials && value !== null && remembered() && !sameUser(field(value, "Username"), username);
     if (!reason && !displaced) return;
     if (displaced) leaveDevice();
     if (reason === "refused") noteRefusedSignIn();

@@ -20,12 +20,6 @@ export interface InAppBrowserRef {
   close(): void;
 }
 
-/** The HTTP status a failed `downloadFile` was answered with; undefined when no answer came. */
-export function transferStatus(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === "number" && status > 0 ? status : undefined;
-}
-
 /** Where a downloaded file goes: the persistent root, or the app's private cache. */
 export type FilePlace = "persistent" | "cache";
 
@@ -66,7 +60,7 @@ export interface PhoneBridge {
   /**
    * Downloads an address with request headers into a file, in the persistent root (default) or the
    * app's private cache; resolves with its local address. A failure answered by the server carries
-   * its HTTP status (`transferStatus`).
+   * its HTTP status as `status`.
    */
   downloadFile(url: string, fileName: string, headers: Record<string, string>, place?: FilePlace): Promise<string>;
   /** Removes a file written by `downloadFile`, by its local address. */

@@ -3,15 +3,14 @@
 // downloads the file itself into the app's cache, shows it and removes it; in a
 // browser the document comes as base64 text and opens in a new window or is saved.
 import { ko } from "../../../platform/framework/ko";
-import { getBridge, transferStatus } from "../../../platform/bridge/bridge";
+import { getBridge } from "../../../platform/bridge/bridge";
 import { visitOf, type Visit } from "../../../platform/framework/visit";
 import { isDesktopDevice, isRunningOnAndroidDevice, isRunningOnIOSDevice, isRunningOnMobileDevice } from "../../../platform/environment";
 import type { RequestError } from "../../../platform/http";
 import { bix, make_base_auth } from "../../../lib/bix-communicator/BIX_communicator";
-import { underSignInRule } from "../../../lib/bix-communicator/frame";
 import { Invoices } from "../../../lib/bix-communicator/invoices";
 import type { Invoice } from "../../../lib/bix-communicator/invoice";
-import { convertDataURIToBinary, createBlob, pdfDataPrefix } from "../../../lib/bix-communicator/documents";
+import { convertDataURIToBinary, createBlob, pdfDataPrefix, underSignInRule } from "../../../lib/bix-communicator/documents";
 import { BusyGuard } from "../../../lib/wagonix/busy";
 import { DownloadManager, downloadFailedTitle } from "../../../lib/wagonix/downloadmanager";
 import { showMessage } from "../../../lib/wagonix/framework";
@@ -228,6 +227,12 @@ export default class ListInvoices {
       },
     );
   }
+}
+
+// The HTTP status a failed transfer was answered with (the bridge gives it as `status`); undefined without an answer.
+function transferStatus(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === "number" && status > 0 ? status : undefined;
 }
 
 function pdfBlob(text: string): Blob {
