@@ -1,10 +1,12 @@
 // The key-value store, and the one place that decides where a value lives:
-// - while the device holds the marker key (the app names it: its remembered sign-in),
-//   every value lives on the device (localStorage), as the customer asked;
-// - without it every value lives with the tab (sessionStorage): it survives a reload of
+// - while this tab's sign-in is remembered (it found the marker key on the device at start,
+//   or wrote it), every value lives on the device (localStorage), as the customer asked;
+// - otherwise every value lives with the tab (sessionStorage): it survives a reload of
 //   the tab and goes when the tab is closed, so nothing of the customer outlives it;
 // - device keys (named by the app) always live on the device: they hold nothing of the customer.
-// When the marker is written the tab's values move to the device; when it is removed they
+// Where a tab's values live is the tab's own: a marker another tab writes later (another
+// customer, perhaps) neither moves this tab's values nor lets it read or wipe that tab's.
+// When this tab writes the marker its values move to the device; when it removes it they
 // move back to the tab. Reading a key that is missing, or a store that cannot be reached,
 // gives "absent" (null), never an exception.
 
@@ -18,11 +20,14 @@ export interface StoreRules {
 
 let rules: StoreRules = { rememberedBy: null, deviceKeys: [] };
 let tidied = false;
+// Whether this tab's values live on the device; decided at the first use, then changed only by this tab.
+let deviceHere: boolean | null = null;
 
 /** Sets the marker key and the device keys (the app does so once, where its keys are named). */
 export function configureStore(next: Partial<StoreRules>): void {
   rules = { ...rules, ...next };
   tidied = false;
+  deviceHere = null;
 }
 
 type Area = "device" | "tab";
@@ -58,11 +63,24 @@ function keysOf(storage: Storage | null): string[] {
 
 const onDevice = (key: string): boolean => key === rules.rememberedBy || rules.deviceKeys.includes(key);
 
-/** True while the device holds the marker: values live on the device. */
-export function remembered(): boolean {
+function markerOnDevice(): boolean {
   const marker = rules.rememberedBy;
   if (marker === null) return false;
   return attempt(() => area("device")?.getItem(marker) ?? null, null) !== null;
+}
+
+/** True while this tab's values live on the device (its sign-in is remembered). */
+export function remembered(): boolean {
+  deviceHere ??= markerOnDevice();
+  return deviceHere;
+}
+
+/**
+ * This tab's values stop living on the device, which another tab's sign-in has taken:
+ * nothing is moved or removed there (it is that sign-in's now).
+ */
+export function leaveDevice(): void {
+  deviceHere = false;
 }
 
 // Moves every value but the device keys from one area to the other.
@@ -79,16 +97,21 @@ function move(from: Area, to: Area): void {
   }
 }
 
-// Values of the customer on the device without the marker belong to nobody (an earlier
-// version, or a tab that ended mid-way): they go, once per page and rule set.
+function dropCustomerValues(which: Area): void {
+  const storage = area(which);
+  for (const key of keysOf(storage)) {
+    if (!onDevice(key)) attempt(() => storage?.removeItem(key), undefined);
+  }
+}
+
+// Once per page and rule set: values of the customer on the device without the marker belong
+// to nobody (an earlier version, or a tab that ended mid-way); with the marker, the tab's own
+// belong to a sign-in that ended with the page (an unremembered one lasts for the page only).
 function tidy(): void {
   if (tidied) return;
   tidied = true;
-  if (rules.rememberedBy === null || remembered()) return;
-  const device = area("device");
-  for (const key of keysOf(device)) {
-    if (!onDevice(key)) attempt(() => device?.removeItem(key), undefined);
-  }
+  if (rules.rememberedBy === null) return;
+  dropCustomerValues(remembered() ? "tab" : "device");
 }
 
 function home(key: string): Area {
@@ -104,30 +127,42 @@ export function getItem(key: string): string | null {
 /** Stores a text under a key; a full or unavailable store is ignored (the app keeps its copy in memory). */
 export function setItem(key: string, value: string): void {
   const which = home(key);
+  const takesDevice = key === rules.rememberedBy && !remembered();
+  // The device keeps one remembered sign-in: values another one left there are not this tab's.
+  if (takesDevice && markerOnDevice()) dropCustomerValues("device");
   attempt(() => area(which)?.setItem(key, value), undefined);
-  // One copy only: a stale one in the other area would outlive what the customer asked.
-  attempt(() => area(which === "device" ? "tab" : "device")?.removeItem(key), undefined);
-  if (key === rules.rememberedBy) move("tab", "device");
+  // One copy only: a stale one in the tab would outlive what the customer asked. A device
+  // copy beside a tab's value is another tab's (a remembered sign-in there): it stays.
+  if (which === "device") attempt(() => area("tab")?.removeItem(key), undefined);
+  if (takesDevice) {
+    deviceHere = true;
+    move("tab", "device");
+  }
 }
 
-/** Removes a key (wherever it lives). */
+/** Removes a key from where this tab keeps it (a device key from the device). */
 export function removeItem(key: string): void {
   const wasRemembered = key === rules.rememberedBy && remembered();
-  attempt(() => area("device")?.removeItem(key), undefined);
+  if (home(key) === "device") attempt(() => area("device")?.removeItem(key), undefined);
   attempt(() => area("tab")?.removeItem(key), undefined);
-  if (wasRemembered) move("device", "tab");
+  if (wasRemembered) {
+    deviceHere = false;
+    move("device", "tab");
+  }
 }
 
-/** All keys in the store (both areas). */
+/** All keys of this tab's store: its own area and the device keys. */
 export function keys(): string[] {
   tidy();
-  return [...new Set([...keysOf(area("device")), ...keysOf(area("tab"))])];
+  const device = keysOf(area("device")).filter((key) => remembered() || onDevice(key));
+  return [...new Set([...device, ...keysOf(area("tab"))])];
 }
 
-/** Empties the whole store (both areas). */
+/** Empties this tab's store: the tab's area, and the device unless another tab's remembered sign-in lives there. */
 export function clear(): void {
-  attempt(() => area("device")?.clear(), undefined);
+  if (remembered() || !markerOnDevice()) attempt(() => area("device")?.clear(), undefined);
   attempt(() => area("tab")?.clear(), undefined);
+  deviceHere = false;
 }
 
 /** The parsed JSON under a key, or undefined when it is absent, empty or not JSON. */
@@ -147,14 +182,14 @@ export function setJSON(key: string, value: unknown): void {
 }
 
 /**
- * Calls the handler when another tab changes a value on the device: the key, or null when
- * that tab emptied the store. Returns the way to stop.
+ * Calls the handler when another tab changes a value on the device: the key (null when that
+ * tab emptied the store), the new value and the one before. Returns the way to stop.
  */
-export function onOtherTabChange(handler: (key: string | null, value: string | null) => void): () => void {
+export function onOtherTabChange(handler: (key: string | null, value: string | null, previous: string | null) => void): () => void {
   if (typeof window === "undefined") return () => {};
   const listener = (event: StorageEvent): void => {
     if (event.storageArea !== null && event.storageArea !== area("device")) return;
-    handler(event.key, event.newValue);
+    handler(event.key, event.newValue, event.oldValue);
   };
   window.addEventListener("storage", listener);
   return () => window.removeEventListener("storage", listener);

@@ -39,6 +39,7 @@ describe("a sign-in the back end no longer accepts", () => {
     expect(await storedValue(page, "mvuc")).toBeNull();
     expect(await page.locator("#login-email").inputValue()).toBe("");
     await atHash(other, routes.login);
+    await expect.poll(() => message(other)).toBe(refusedText);
     // Only the refused request went out: nothing was asked again with the refused sign-in.
     expect((await simLog()).filter((e) => e.path.startsWith("/api/") && e.path !== "/api/login.json").some((e) => e.headers["authorization"] === undefined)).toBe(false);
   });
@@ -71,5 +72,39 @@ describe("a sign-in the back end no longer accepts", () => {
     });
     await atHash(page, routes.login);
     expect(await files()).toEqual([]);
+  });
+
+  it("a 401 to a request sent before a sign-out leaves the next sign-in as it is", async () => {
+    const page = await browser.newPage();
+    await signInRijder(page, false);
+    // The invoice list is asked under the first sign-in; its refusal arrives after the next one.
+    await injectFault({ path: "/api/invoices.json", status: 401, delayMs: 4000 });
+    await page.evaluate((h) => (location.hash = h), routes.facturen);
+    await expect.poll(async () => (await simLog()).some((e) => e.path === "/api/invoices.json")).toBe(true);
+    await page.locator("#logoutTopMenuItem").click();
+    await atHash(page, routes.login);
+    await expect.poll(() => page.locator("#login-button").textContent()).toContain("Inloggen");
+    await page.fill("#login-email", rijder.email);
+    await page.fill("#login-password", rijder.password);
+    await page.click("#login-button");
+    await atHash(page, routes.start);
+    await page.waitForTimeout(4000);
+    expect(await page.evaluate(() => location.hash)).toBe(routes.start);
+    expect(await page.locator("#logoutTopMenuItem").isVisible()).toBe(true);
+  });
+
+  it("a 401 to the phone's own download of an invoice signs out like any other, without the error dialog", async () => {
+    const page = await browser.newPage("phone");
+    await page.addInitScript(() => void ((window as unknown as { __SIMULATED_PHONE__: boolean }).__SIMULATED_PHONE__ = true));
+    await signInRijder(page, false);
+    await page.evaluate((h) => (location.hash = h), routes.facturen);
+    const view = page.locator("#optionInvoiceslist .view").first();
+    await view.waitFor({ timeout: 15000 });
+    await page.evaluate(() => void ((window as unknown as { __simulatedPhone: { answers: { downloadStatus?: number } } }).__simulatedPhone.answers.downloadStatus = 401));
+    await view.click();
+    await atHash(page, routes.login);
+    await expect.poll(() => message(page)).toBe(refusedText);
+    expect(await page.locator(".messageBox").count()).toBe(0);
+    expect(await page.locator("#spinner-container").isVisible()).toBe(false);
   });
 });

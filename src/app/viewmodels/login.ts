@@ -11,7 +11,7 @@ import { scrLogin } from "../../lib/wagonix/logintexts";
 import { markDisabled } from "../../lib/wagonix/dom";
 import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { clearRefusedSignIn, refusedSignInNoted } from "../../lib/wagonix/signinnotice";
-import { announceSignOut, forgetCustomer } from "../../lib/wagonix/signout";
+import { signOutEverywhere } from "../../lib/wagonix/signout";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import { pressUnderway } from "../../platform/press";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
@@ -222,8 +222,7 @@ const login = {
 
   /** Signs out and forgets the customer on every screen and in every open tab: menu, profile row, screen fields. */
   signOut(): void {
-    forgetCustomer();
-    announceSignOut();
+    signOutEverywhere();
   },
 
   /** Takes a changed e-mail value. */

@@ -6,6 +6,7 @@ import { validate, type Validator } from "../../platform/validation";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import type { RequestError } from "../../platform/http";
 import { bix, removeSerie } from "../../lib/bix-communicator/BIX_communicator";
+import { ownRecordStored } from "../../lib/bix-communicator/credentials";
 import * as keys from "../../lib/storekeys";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { markDisabled } from "../../lib/wagonix/dom";
@@ -334,8 +335,9 @@ class MijnAccountScreen {
       newPassword,
       repeated,
       (delegate: MijnAccountScreen) => {
-        // The back end holds the new password now: the stored sign-in must follow, even when the screen was left.
-        bix.saveCredentials();
+        // The back end holds the new password now: a stored sign-in of this customer must follow, even
+        // when the screen was left. One that is not remembered stays so: nothing of it goes into the store.
+        if (ownRecordStored(bix)) bix.saveCredentials();
         bix.loggedIn();
         if (!showing.visit.active) return;
         showing.sending = false;

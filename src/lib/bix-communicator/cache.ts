@@ -113,9 +113,11 @@ export const signOutKeys: readonly string[] = [
   keys.ConfigKeuzeClosable,
 ];
 
-/** Removes the sign-out keys and clears the cache. */
-export function removeSignOutKeys(): void {
+const recordKeys: readonly string[] = [keys.Credentials, keys.Credentials + modifiedStorageItem];
+
+/** Removes the sign-out keys and clears the cache; `keepRecord` leaves the credential record (another customer's). */
+export function removeSignOutKeys(keepRecord = false): void {
   // Plain removal: an empty credential or screen key goes too, so nothing of the user stays.
-  for (const key of signOutKeys) store.removeItem(key);
+  for (const key of signOutKeys) if (!keepRecord || !recordKeys.includes(key)) store.removeItem(key);
   cleanLocalCache();
 }

@@ -13,6 +13,7 @@ import {
   getCredentials,
   hasFeature,
   loggedIn,
+  ownRecordStored,
   saveCredentials,
   type CredentialRecord,
   type Features,
@@ -137,10 +138,13 @@ export class ClientCore implements FrameClient {
     return hasFeature(this, orderId, featureCode);
   }
 
-  /** Signs out: removes the user's keys and cached answers and forgets the user in memory. */
+  /**
+   * Signs out: removes the user's keys and cached answers and forgets the user in memory. A stored
+   * sign-in of another customer (remembered in another tab) is that tab's and stays.
+   */
   logoutUser(): void {
     log("BIX_communicator AMD :: logoutUser");
-    removeSignOutKeys();
+    removeSignOutKeys(!ownRecordStored(this));
     this.session += 1;
     this.ordersArray.length = 0;
     this.username = null;

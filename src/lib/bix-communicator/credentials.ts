@@ -110,15 +110,36 @@ export function getCredentials(): CredentialRecord | false {
   return readRecord()?.record ?? false;
 }
 
-/** Restores the sign-in from the record when one is stored; true when a user name and password are held. */
+/** True when two user names name the same customer (the back end reads e-mail addresses without regard to case). */
+export function sameUser(a: string | null, b: string | null): boolean {
+  return a !== null && b !== null && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/**
+ * True when the stored record is the signed-in customer's own (so this tab may renew or remove it);
+ * false without a record, or when it is another customer's, stored by another tab.
+ */
+export function ownRecordStored(client: BixClient): boolean {
+  const stored = readRecord();
+  return stored !== null && sameUser(stored.record.Username, client.username);
+}
+
+/**
+ * Restores the sign-in from the record when one is stored; true when a user name and password are held.
+ * A tab keeps the customer it signed in as: it takes up a stored record only when it holds no sign-in,
+ * or when the record is the same customer's (a password changed in another tab). Another customer's
+ * record, stored by another tab, is not this tab's: it goes on with its own pair.
+ */
 export function loggedIn(client: BixClient): boolean {
   const stored = readRecord();
-  if (stored) {
+  if (stored && client.password === null) {
     client.username = stored.record.Username;
     client.password = stored.password;
     const features = readFeatures(store.getJSON<unknown>(keys.UserFeatures));
     if (features === undefined) store.removeItem(keys.UserFeatures);
     client.features = features ?? null;
+  } else if (stored && sameUser(stored.record.Username, client.username)) {
+    client.password = stored.password;
   }
   return client.username !== null && client.password !== null;
 }

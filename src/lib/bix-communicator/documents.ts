@@ -1,13 +1,14 @@
 // The back end's PDF documents and the invoice list: the contract for signing
 // as a data address on the screen that asked for it, an invoice as its bare
 // base64 text, the invoice list (cached while stored), and the byte and blob
-// helpers with which screens save or open a PDF.
+// helpers with which screens save or open a PDF, and the rule under which the
+// phone's own transfer of an invoice goes.
 import { base64ToBytes } from "../../platform/base64";
-import type { PendingRequest } from "../../platform/http";
+import { failedRequest, type PendingRequest } from "../../platform/http";
 import * as store from "../../platform/store";
 import * as keys from "../storekeys";
 import { hoursInvoicesValid, validateLocalStorage, writeCachedItem } from "./cache";
-import { apiGet, delegateCall, log, promiseCall, type DoneCallback, type ErrorCallback, type FrameClient } from "./frame";
+import { apiGet, delegateCall, judgeRefusal, log, promiseCall, refuseSignIn, sentUnder, type DoneCallback, type ErrorCallback, type FrameClient } from "./frame";
 import { Invoices } from "./invoices";
 import { MalformedAnswer, isObject } from "./values";
 
@@ -152,4 +153,25 @@ export function createBlob(data: Uint8Array, contentType: string): Blob {
   const builder = new Builder();
   builder.append(data.slice().buffer);
   return builder.getBlob(contentType);
+}
+
+/**
+ * Runs a transfer that does not go through `request` (the phone's own download, with headers the
+ * caller builds from the client's pair at each try) under the same 401 rule: a pair replaced
+ * meanwhile tries once more, a refused one signs out. `statusOf` reads the HTTP status of a
+ * failure; a 401 ends as a failed request with that status, which no dialog follows.
+ */
+export async function underSignInRule<T>(client: FrameClient, attempt: () => Promise<T>, statusOf: (error: unknown) => number | undefined): Promise<T> {
+  for (let tries = 0; ; tries += 1) {
+    const sent = sentUnder(client);
+    try {
+      return await attempt();
+    } catch (error) {
+      if (statusOf(error) !== 401) throw error;
+      const verdict = judgeRefusal(client, sent);
+      if (verdict === "superseded" && tries === 0) continue;
+      if (verdict === "refused") refuseSignIn();
+      throw failedRequest(401, "Unauthorized");
+    }
+  }
 }

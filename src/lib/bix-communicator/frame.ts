@@ -85,20 +85,83 @@ export interface ClientRequest {
 let signInRefused: (() => void) | null = null;
 
 /**
- * Registers what happens when the back end refuses the sign-in the client holds: a 401 of a
- * request authorised with the client's own pair, while the client still holds that pair. The
- * sign-in request (a typed pair) and requests without authorisation never count. Null removes it.
+ * Registers what happens when the back end refuses the sign-in the client holds (see
+ * `judgeRefusal`). The sign-in request (a typed pair) and requests without authorisation
+ * never count. Null removes it.
  */
 export function onSignInRefused(handler: (() => void) | null): void {
   signInRefused = handler;
 }
 
-/** Sends a request with the frame's headers (only under the API base) and the time-out setting. */
+/** The sign-in a request went out under: the client's session and pair as it was sent. */
+export interface SentUnder {
+  session: number | undefined;
+  username: string | null;
+  password: string | null;
+}
+
+/** Notes the sign-in a request goes out under, as it goes. */
+export function sentUnder(client: FrameClient): SentUnder {
+  return { session: client.session, username: client.username, password: client.password };
+}
+
+/**
+ * What a 401 to a request sent under `sent` means, judged as it arrives:
+ * - "stale": it was sent before a sign-out, so it belongs to nobody (the next sign-in stays);
+ * - "superseded": the client holds (or takes up from the store, the same customer's) another
+ *   pair now, after a password change: that pair was not refused, and the request may go again;
+ * - "refused": the pair the client holds now was refused.
+ */
+export function judgeRefusal(client: FrameClient, sent: SentUnder): "stale" | "superseded" | "refused" {
+  if (client.session !== sent.session) return "stale";
+  client.loggedIn?.();
+  if (client.username === null || client.password === null) return "stale";
+  if (client.username !== sent.username || client.password !== sent.password) return "superseded";
+  return "refused";
+}
+
+/** The back end refused the sign-in the client holds: the registered handler signs out. */
+export function refuseSignIn(): void {
+  signInRefused?.();
+}
+
+/**
+ * Sends a request with the frame's headers (only under the API base) and the time-out setting.
+ * A 401 to a request authorised with the client's pair signs out only when that pair is still
+ * the one held (`judgeRefusal`); under a pair replaced meanwhile the request goes once more with
+ * the current one, and the caller hears of that second answer only.
+ */
 export function request<T = unknown>(client: FrameClient, req: ClientRequest): PendingRequest<T> {
-  const path = describe(client, req.url);
   // A screen may ask before anything restored the stored sign-in (a reload on its route):
   // no API request leaves without the frame of the pair the customer signed in with.
   if (!req.credentials && isApiUrl(client, req.url) && (client.username === null || client.password === null)) client.loggedIn?.();
+  const sent = sentUnder(client);
+  const first = sendOnce<T>(client, req);
+  if (req.credentials || !first.authorised) return first.pending;
+  const outcome = new PendingRequest<T>();
+  const follow = (attempt: PendingRequest<T>, under: SentUnder, mayRetry: boolean): void => {
+    attempt.done((value) => outcome.settle({ ok: true, value }));
+    // Before the screen's own handlers: they then find the customer signed out.
+    attempt.fail((error) => {
+      if (error !== OFFLINE && error.status === 401) {
+        const verdict = judgeRefusal(client, under);
+        if (verdict === "superseded" && mayRetry) {
+          const again = sentUnder(client);
+          follow(sendOnce<T>(client, req).pending, again, false);
+          return;
+        }
+        if (verdict === "refused") refuseSignIn();
+      }
+      outcome.settle({ ok: false, error });
+    });
+  };
+  follow(first.pending, sent, true);
+  return outcome;
+}
+
+// One sending of a request, with the headers of the moment; `authorised` when it carries the client's pair.
+function sendOnce<T>(client: FrameClient, req: ClientRequest): { pending: PendingRequest<T>; authorised: boolean } {
+  const path = describe(client, req.url);
   const headers = frameHeaders(client, req.url, req.credentials);
   const options: RequestOptions = {
     method: req.method,
@@ -113,17 +176,7 @@ export function request<T = unknown>(client: FrameClient, req: ClientRequest): P
   pending
     .done(() => log(`BIX_communicator :: request ended : ${req.method} ${path}`))
     .fail((error) => log(`BIX_communicator :: request failed : ${req.method} ${path} : ${describeError(error)}`));
-  if (!req.credentials && headers["Authorization"] !== undefined) {
-    const { username, password } = client;
-    // Before the screen's own handlers: they then find the customer signed out.
-    pending.fail((error) => {
-      if (error === OFFLINE || error.status !== 401) return;
-      // A pair replaced meanwhile (a password change) was not refused.
-      if (client.username !== username || client.password !== password) return;
-      signInRefused?.();
-    });
-  }
-  return pending;
+  return { pending, authorised: headers["Authorization"] !== undefined };
 }
 
 // The path without the base and without a query, so no address-borne value is logged.
@@ -228,7 +281,8 @@ export function delegateCall<T, D>(
   const pending = sendGuarded(spec.send);
   const fail = (error: RequestError): void => {
     try {
-      spec.onFailure?.(error, delegate);
+      // After a sign-out the failure changes nothing of the client or the store.
+      if (client.session === session) spec.onFailure?.(error, delegate);
     } catch (cause) {
       log(`BIX_communicator :: failure processing broke : ${String(cause)}`);
     }

@@ -38,6 +38,11 @@ export function loggedIn(): boolean {
   return bix.loggedIn();
 }
 
+/** The user name this tab is signed in as (holding its pair), without taking up a stored sign-in; null when signed out. */
+export function signedInAs(): string | null {
+  return bix.password !== null ? bix.username : null;
+}
+
 /** The selected order, or null when there is none. */
 export function selectedOrder(): LibraryOrder | null {
   return (wholeClient().selectedOrder() as LibraryOrder | null | undefined) ?? null;

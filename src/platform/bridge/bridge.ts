@@ -59,7 +59,8 @@ export interface PhoneBridge {
   takePicture(options: { quality: number }): Promise<string>;
   /**
    * Downloads an address with request headers into a file, in the persistent root (default) or the
-   * app's private cache; resolves with its local address.
+   * app's private cache; resolves with its local address. A failure answered by the server carries
+   * its HTTP status as `status`.
    */
   downloadFile(url: string, fileName: string, headers: Record<string, string>, place?: FilePlace): Promise<string>;
   /** Removes a file written by `downloadFile`, by its local address. */

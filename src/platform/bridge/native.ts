@@ -56,6 +56,12 @@ function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error(typeof reason === "string" ? reason : JSON.stringify(reason));
 }
 
+// The transfer plug-in reports the server's answer as `http_status`; the app reads it as `status`.
+function transferError(reason: unknown): Error {
+  const status = (reason as { http_status?: unknown } | null)?.http_status;
+  return Object.assign(asError(reason), typeof status === "number" ? { status } : {});
+}
+
 class PluginBrowser implements InAppBrowserRef {
   constructor(private readonly ref: PluginRef) {}
 
@@ -167,7 +173,7 @@ export class NativeBridge implements PhoneBridge {
         (fs) => {
           const target = fs.root.toURL() + fileName;
           // The address comes encoded by the caller; hosts are not all trusted (certificates are checked).
-          new FileTransfer().download(url, target, (entry) => resolve(entry.toURL()), (reason) => reject(asError(reason)), false, { headers });
+          new FileTransfer().download(url, target, (entry) => resolve(entry.toURL()), (reason) => reject(transferError(reason)), false, { headers });
         },
         (reason) => reject(asError(reason)),
       ),

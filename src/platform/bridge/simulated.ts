@@ -13,6 +13,8 @@ export interface SimulatedPhoneOptions {
   picture?: string | null;
   /** The local address a download yields; null makes the transfer fail (default "file:///persistent/" or "file:///cache/" + name). */
   downloadPath?: string | null;
+  /** An HTTP status the server answers a download with instead of the file (default none: the file comes). */
+  downloadStatus?: number;
   /** Whether opening a file fails (default false). */
   openFileFails?: boolean;
   /** The value of a script run in an in-app browser (default undefined). */
@@ -156,6 +158,8 @@ export class SimulatedPhone implements PhoneBridge {
   downloadFile(url: string, fileName: string, headers: Record<string, string>, place: FilePlace = "persistent"): Promise<string> {
     this.record("downloadFile", url, fileName, headers, place);
     const path = this.answers.downloadPath === undefined ? `file:///${place}/` + fileName : this.answers.downloadPath;
+    const status = this.answers.downloadStatus;
+    if (status !== undefined) return Promise.reject(Object.assign(new Error("transfer answered " + status), { status }));
     if (path === null) return Promise.reject(new Error("transfer failed"));
     this.files.add(path);
     return Promise.resolve(path);

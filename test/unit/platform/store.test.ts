@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clear, configureStore, getItem, getJSON, keys, onOtherTabChange, remembered, removeItem, setItem, setJSON } from "../../../src/platform/store";
+import { clear, configureStore, getItem, getJSON, keys, leaveDevice, onOtherTabChange, remembered, removeItem, setItem, setJSON } from "../../../src/platform/store";
 
 const device = (): Record<string, string> => ({ ...localStorage });
 const tab = (): Record<string, string> => ({ ...sessionStorage });
@@ -92,6 +92,40 @@ describe("where values live", () => {
     expect(keys().sort()).toEqual(["UserDetails", "mvuc"]);
   });
 
+  it("keeps a tab's values with it when another tab remembers its sign-in on the device, reading and wiping nothing of that tab's", () => {
+    setItem("UserDetails", "mine");
+    // Another tab, another customer: its sign-in is remembered.
+    localStorage.setItem("mvuc", "theirs");
+    localStorage.setItem("UserDetails", "theirs");
+    setItem("Orders", "[]");
+    expect([getItem("UserDetails"), remembered()]).toEqual(["mine", false]);
+    expect(keys().sort()).toEqual(["Orders", "UserDetails", "mvuc"]);
+    expect(tab()).toEqual({ UserDetails: "mine", Orders: "[]" });
+    removeItem("UserDetails");
+    clear();
+    expect(device()).toEqual({ mvuc: "theirs", UserDetails: "theirs" });
+    expect(tab()).toEqual({});
+  });
+
+  it("drops what another remembered sign-in left on the device when this tab's sign-in takes it", () => {
+    setItem("UserFeatures", "mine");
+    localStorage.setItem("mvuc", "theirs");
+    localStorage.setItem("UserDetails", "theirs");
+    localStorage.setItem("upsellKmLabelsCheck", "true");
+    setItem("mvuc", "mine");
+    expect(device()).toEqual({ mvuc: "mine", UserFeatures: "mine", upsellKmLabelsCheck: "true" });
+    expect(getItem("UserDetails")).toBeNull();
+  });
+
+  it("leaves the device without taking or removing anything there", () => {
+    setItem("mvuc", "mine");
+    setItem("Orders", "[]");
+    leaveDevice();
+    expect([remembered(), getItem("Orders")]).toEqual([false, null]);
+    removeItem("Orders");
+    expect(device()).toEqual({ mvuc: "mine", Orders: "[]" });
+  });
+
   it("empties both areas at once", () => {
     setItem("upsellKmLabelsCheck", "true");
     setItem("Orders", "[]");
@@ -102,13 +136,13 @@ describe("where values live", () => {
 
 describe("onOtherTabChange", () => {
   it("passes on changes of the device area made by other tabs, until stopped", () => {
-    const seen: Array<[string | null, string | null]> = [];
-    const stop = onOtherTabChange((key, value) => seen.push([key, value]));
-    window.dispatchEvent(new StorageEvent("storage", { key: "mvuc", newValue: null, storageArea: localStorage }));
+    const seen: Array<[string | null, string | null, string | null]> = [];
+    const stop = onOtherTabChange((key, value, previous) => seen.push([key, value, previous]));
+    window.dispatchEvent(new StorageEvent("storage", { key: "mvuc", newValue: null, oldValue: "r", storageArea: localStorage }));
     window.dispatchEvent(new StorageEvent("storage", { key: "Orders", newValue: "[]", storageArea: sessionStorage }));
     window.dispatchEvent(new StorageEvent("storage", { key: null, storageArea: localStorage }));
     stop();
     window.dispatchEvent(new StorageEvent("storage", { key: "mvuc", newValue: "x", storageArea: localStorage }));
-    expect(seen).toEqual([["mvuc", null], [null, null]]);
+    expect(seen).toEqual([["mvuc", null, "r"], [null, null, null]]);
   });
 });

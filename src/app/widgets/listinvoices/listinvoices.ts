@@ -10,7 +10,7 @@ import type { RequestError } from "../../../platform/http";
 import { bix, make_base_auth } from "../../../lib/bix-communicator/BIX_communicator";
 import { Invoices } from "../../../lib/bix-communicator/invoices";
 import type { Invoice } from "../../../lib/bix-communicator/invoice";
-import { convertDataURIToBinary, createBlob, pdfDataPrefix } from "../../../lib/bix-communicator/documents";
+import { convertDataURIToBinary, createBlob, pdfDataPrefix, underSignInRule } from "../../../lib/bix-communicator/documents";
 import { BusyGuard } from "../../../lib/wagonix/busy";
 import { DownloadManager, downloadFailedTitle } from "../../../lib/wagonix/downloadmanager";
 import { showMessage } from "../../../lib/wagonix/framework";
@@ -206,16 +206,20 @@ export default class ListInvoices {
     const release = this.fetching.take();
     if (!release) return;
     showSpinner();
-    bix.setupSecureCall(bix, bix.username, bix.password);
-    const headers = {
-      "Content-Type": "application/pdf",
-      Authorization: make_base_auth(bix.username, bix.password),
-      "BIX-Api-Key": bixApiKey,
-    };
     const source = (bix.bixApiBaseUrl ?? "") + "invoice/" + encodeURIComponent(asText(invoice.Id)) + ".json";
     const bridge = getBridge();
-    // Into the app's own cache, and removed once shown: no invoice stays on the device.
-    bridge.downloadFile(source, phoneFileName, headers, "cache").then(
+    // Into the app's own cache, and removed once shown: no invoice stays on the device. The headers are
+    // built at each try from the pair held then; a 401 signs out as any request's does.
+    const transfer = (): Promise<string> => {
+      bix.setupSecureCall(bix, bix.username, bix.password);
+      const headers = {
+        "Content-Type": "application/pdf",
+        Authorization: make_base_auth(bix.username, bix.password),
+        "BIX-Api-Key": bixApiKey,
+      };
+      return bridge.downloadFile(source, phoneFileName, headers, "cache");
+    };
+    underSignInRule(bix, transfer, transferStatus).then(
       (path) => {
         release();
         hideSpinner();
@@ -230,6 +234,12 @@ export default class ListInvoices {
       },
     );
   }
+}
+
+// The HTTP status a failed transfer was answered with (the bridge gives it as `status`); undefined without an answer.
+function transferStatus(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === "number" && status > 0 ? status : undefined;
 }
 
 function pdfBlob(text: string): Blob {

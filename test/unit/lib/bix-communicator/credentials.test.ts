@@ -126,6 +126,32 @@ describe("the credential record", () => {
     expect(store.getItem("mvuc") === null || store.getItem("mvuc_modifiedOn") === null).toBe(true);
   });
 
+  it.each([
+    ["holds no sign-in", null, null, { username: "jan@example.nl", password: "opgeslagen" }],
+    ["holds the same customer's older password", "Jan@Example.nl", "oud", { username: "Jan@Example.nl", password: "opgeslagen" }],
+    ["holds another customer's pair", "piet@example.nl", "eigen", { username: "piet@example.nl", password: "eigen" }],
+  ])("takes up the stored sign-in only for its own customer, when the tab %s", (_label, username, password, held) => {
+    freshClient("jan@example.nl", "opgeslagen").saveCredentials();
+    const client = restarted();
+    client.username = username;
+    client.password = password;
+    expect(client.loggedIn()).toBe(true);
+    expect({ username: client.username, password: client.password }).toEqual(held);
+  });
+
+  it("is removed at sign-out by its own customer only", () => {
+    freshClient("jan@example.nl", "geheim").saveCredentials();
+    const other = restarted();
+    other.username = "piet@example.nl";
+    other.password = "eigen";
+    other.logoutUser();
+    expect(other.getCredentials()).toMatchObject({ Username: "jan@example.nl" });
+    const own = restarted();
+    own.loggedIn();
+    own.logoutUser();
+    expect(own.getCredentials()).toBe(false);
+  });
+
   it("drops unreadable features and stays signed in", () => {
     freshClient("jan@example.nl", "geheim").saveCredentials();
     store.setItem("UserFeatures", "[kapot");

@@ -3,6 +3,7 @@ import { forceState } from "../../../../src/platform/connectivity";
 import { OFFLINE, isFailedRequest } from "../../../../src/platform/http";
 import { bixApiKey } from "../../../../src/settings";
 import { apiGet, delegateCall, make_base_auth, onSignInRefused, promiseCall, request } from "../../../../src/lib/bix-communicator/frame";
+import { underSignInRule } from "../../../../src/lib/bix-communicator/documents";
 import type { BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import { installFakeXhr, recorder } from "./fakexhr";
 import { freshClient } from "./fixtures";
@@ -207,18 +208,76 @@ describe("a refused sign-in", () => {
     expect(refused).toBe(0);
   });
 
-  it("is not the sign-in's own 401, a request outside the API, or one whose password was replaced meanwhile", async () => {
+  it("is not the sign-in's own 401, or one of a request outside the API", async () => {
     const ends: Promise<unknown>[] = [];
     ends.push(request(client, { method: "GET", url: client.bixApiBaseUrl + "login.json", kind: "json", credentials: { username: "jan@example.nl", password: "fout" } }).then(() => 0, () => 0));
     fake.last().respond(401);
     ends.push(request(client, { method: "POST", url: client.bixBaseUrl + "users/forgot", kind: "text", body: "x" }).then(() => 0, () => 0));
     fake.last().respond(401);
-    const old = promiseCall(client, () => apiGet(client, "orders.json"));
-    client.password = "nieuw-wachtwoord";
-    fake.last().respond(401);
-    ends.push(old.then(() => 0, () => 0));
     await Promise.all(ends);
     expect(refused).toBe(0);
+  });
+
+  it("is not a 401 to a request sent before a sign-out, though the same customer signed in again meanwhile", async () => {
+    const old = promiseCall(client, () => apiGet(client, "orders.json"));
+    client.logoutUser();
+    client.username = "klant@example.nl";
+    client.password = "geheim123";
+    fake.last().respond(401);
+    await expect(old).rejects.toMatchObject({ status: 401 });
+    expect([refused, fake.requests.length]).toEqual([0, 1]);
+  });
+
+  // Another tab of the same customer changed the password and stored the new pair; or this tab did.
+  const storedByOtherTab = (): void => {
+    freshClient("KLANT@example.nl", "nieuw-wachtwoord").saveCredentials();
+  };
+  const changedHere = (): void => {
+    client.password = "nieuw-wachtwoord";
+  };
+
+  it.each([
+    ["stored by another tab of the same customer", storedByOtherTab],
+    ["taken here meanwhile", changedHere],
+  ])("under a password replaced since (%s), sends the request once more with the new pair", async (_label, replace) => {
+    const pending = promiseCall(client, () => apiGet(client, "orders.json"));
+    replace();
+    fake.last().respond(401);
+    await flush();
+    expect(fake.requests).toHaveLength(2);
+    expect(fake.last().headers["Authorization"]).toBe(make_base_auth("klant@example.nl", "nieuw-wachtwoord"));
+    fake.last().respond(200, { result: [] });
+    await expect(pending).resolves.toEqual({ result: [] });
+    expect(refused).toBe(0);
+  });
+
+  it("is a 401 to that second sending, once, and no third goes", async () => {
+    const pending = promiseCall(client, () => apiGet(client, "orders.json"));
+    changedHere();
+    fake.last().respond(401);
+    await flush();
+    fake.last().respond(401);
+    await expect(pending).rejects.toMatchObject({ status: 401 });
+    expect([refused, fake.requests.length]).toEqual([1, 2]);
+  });
+
+  it("never takes up another customer's stored pair: the tab's own refused pair signs out", async () => {
+    freshClient("ander@example.nl", "van-een-ander").saveCredentials();
+    const pending = promiseCall(client, () => apiGet(client, "orders.json"));
+    fake.last().respond(401);
+    await expect(pending).rejects.toMatchObject({ status: 401 });
+    expect([refused, fake.requests.length, client.username]).toEqual([1, 1, "klant@example.nl"]);
+  });
+
+  it("applies to the phone's own transfer: a replaced pair tries once more, a refused one signs out without a dialog's failure", async () => {
+    const tries: string[] = [];
+    const transfer = (): Promise<string> => {
+      tries.push(client.password ?? "");
+      if (tries.length === 1) changedHere();
+      return Promise.reject(Object.assign(new Error("transfer"), { status: 401 }));
+    };
+    await expect(underSignInRule(client, transfer, (e) => (e as { status?: number }).status)).rejects.toMatchObject({ failed: true, status: 401 });
+    expect([tries, refused]).toEqual([["geheim123", "nieuw-wachtwoord"], 1]);
   });
 });
 
