@@ -7,9 +7,7 @@
 // (goal at most 20 kB); the login page's largest contentful paint on a throttled phone (goal at
 // most 1.5 s, median of 5 loads); and a year of 2,000 rides
 // listed and a 10,000-point track drawn, each from its answer on. Figures to watch, not tests.
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./chromium";
@@ -19,21 +17,8 @@ import { demoAccounts } from "../sim/fixtures/accounts";
 import { startStaticServer } from "../test/browser/static-server";
 import { routeTable } from "../src/lib/routes";
 import { viewIdOf } from "../src/platform/framework/modules";
+import { closure, files, firstLoad, firstLoadBudgetKb, firstScreens, readBuild } from "./build/firstload";
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-type Manifest = Record<string, ManifestChunk>;
-
-/** The screens every fresh start composes before the user can sign in. */
-const firstScreens = ["viewmodels/shell", "viewmodels/transition", "viewmodels/login"];
-/** Gzip budget of the first page load, in kB (1000 bytes). */
-const firstLoadBudgetKb = 60;
 /** Budget of the font files fetched up to the dashboard, in kB. */
 const fontBudgetKb = 20;
 /** Budget of the login page's largest contentful paint on a throttled phone, in ms. */
@@ -53,69 +38,33 @@ const recordModules: Plugin = {
   },
 };
 
-function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
-  if (into.has(key)) return into;
-  into.add(key);
-  for (const next of manifest[key]?.imports ?? []) closure(manifest, next, into);
-  return into;
-}
-
-const gzipCache = new Map<string, number>();
-function gzipSize(file: string): number {
-  let size = gzipCache.get(file);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
-    gzipCache.set(file, size);
-  }
-  return size;
-}
-
-function files(manifest: Manifest, keys: Iterable<string>): { scripts: Set<string>; styles: Set<string> } {
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  for (const key of keys) {
-    const chunk = manifest[key];
-    if (!chunk) continue;
-    if (chunk.file.endsWith(".js")) scripts.add(chunk.file);
-    for (const css of chunk.css ?? []) styles.add(css);
-  }
-  return { scripts, styles };
-}
-
-const sum = (set: Iterable<string>): number => [...set].reduce((total, file) => total + gzipSize(file), 0);
 const kb = (bytes: number): string => (bytes / 1000).toFixed(1).padStart(7) + " kB";
 
 async function main(): Promise<void> {
   // The timing part runs this build against its own simulator.
   process.env.VITE_BIX_BASE_URL = `http://127.0.0.1:${testSimPort}/`;
   await build({ logLevel: "warn", plugins: [recordModules], build: { outDir, emptyOutDir: true, manifest: true } });
-  const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
-
-  const ownKeys = (moduleId: string): string[] =>
-    [`src/app/${moduleId}.ts`, `src/app/${viewIdOf(moduleId)}.html?raw`].filter((key) => key in manifest);
-  // A fresh start fetches the host page's entry, then composes the shell, the loading screen and the login.
-  const firstKeys = new Set<string>();
-  for (const key of ["index.html", ...firstScreens.flatMap(ownKeys)]) closure(manifest, key, firstKeys);
-  const first = files(manifest, firstKeys);
-  const firstScripts = sum(first.scripts);
-  const firstStyles = sum(first.styles);
-  const firstTotal = firstScripts + firstStyles;
+  const app = readBuild(outDir);
+  const { manifest, ownKeys, sum } = app;
+  const first = firstLoad(app);
+  const firstKeys = first.keys;
   // The first screens come with the entry module, so they have no chunk of their own.
   const inFirstLoad = (moduleId: string): boolean =>
-    [...first.scripts].some((file) => (modulesByFile.get(file) ?? []).some((id) => id.endsWith(`/src/app/${moduleId}.ts`)));
-  const heavy = [...first.scripts].flatMap((file) => (modulesByFile.get(file) ?? []).filter((id) => heavyLibraries.test(id)));
+    [...first.scriptFiles].some((file) => (modulesByFile.get(file) ?? []).some((id) => id.endsWith(`/src/app/${moduleId}.ts`)));
+  const heavy = [...first.scriptFiles].flatMap((file) => (modulesByFile.get(file) ?? []).filter((id) => heavyLibraries.test(id)));
 
   console.log(`First page load (index.html with its imports, and ${firstScreens.join(", ")} with their views), gzip:`);
-  console.log(`  scripts ${kb(firstScripts)}  (${first.scripts.size} files)`);
-  console.log(`  styles  ${kb(firstStyles)}  (${first.styles.size} files)`);
-  console.log(`  total   ${kb(firstTotal)}  goal at most ${firstLoadBudgetKb} kB: ${met(firstTotal <= firstLoadBudgetKb * 1000)}`);
+  console.log(`  host page ${kb(first.hostPage)}`);
+  console.log(`  scripts   ${kb(first.scripts)}  (${first.scriptFiles.size} files)`);
+  console.log(`  styles    ${kb(first.styles)}  (${first.styleFiles.size} files)`);
+  console.log(`  total     ${kb(first.total)}  goal at most ${firstLoadBudgetKb} kB: ${met(first.total <= firstLoadBudgetKb * 1000)}`);
   console.log(`  map or chart library code in it: ${heavy.length === 0 ? "no" : "YES (" + [...new Set(heavy.map((id) => id.replace(/^.*node_modules[\\/]/, "")))].slice(0, 5).join(", ") + ")"}`);
 
   // Per route: the screen module with its view and what they import, beyond the first load.
   const added = (keys: string[]): { scripts: number; styles: number } => {
     const own = new Set(keys.flatMap((key) => [...closure(manifest, key)]).filter((k) => !firstKeys.has(k)));
     const found = files(manifest, own);
-    for (const css of first.styles) found.styles.delete(css);
+    for (const css of first.styleFiles) found.styles.delete(css);
     return { scripts: sum(found.scripts), styles: sum(found.styles) };
   };
   console.log("");

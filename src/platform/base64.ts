@@ -21,8 +21,3 @@ export function base64ToBytes(text: string): Uint8Array {
 export function encodeUtf8Base64(text: string): string {
   return bytesToBase64(new TextEncoder().encode(text));
 }
-
-/** The text whose UTF-8 bytes a base64 text holds; throws on bad base64 or bad UTF-8. */
-export function decodeUtf8Base64(text: string): string {
-  return new TextDecoder("utf-8", { fatal: true }).decode(base64ToBytes(text));
-}

@@ -1,6 +1,6 @@
-// The app's clock, which tests can fix, and the reading of a date text as the date library reads one.
-// Kept apart from the date library (dates.ts), so the start-up can stamp and age stored items
-// without carrying it: dates.ts builds its "now" on this clock.
+// The app's clock, which tests can fix, and the app's one reading of a date text. Kept apart
+// from the date library, so the start-up can stamp and age stored items without carrying it:
+// dates.ts builds the library's "now" on this clock and has it read texts with `dateTextMs`.
 
 let fixedNow: number | null = null;
 
@@ -20,9 +20,9 @@ export function setNow(moment: Date | number | string | null): void {
 const localForm = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
 
 /**
- * A date text as milliseconds since the epoch, read as the date library reads a text without a
- * format: "2026-01-18", "2026-01-18 17:13:50" and the like in local time (missing parts from the
- * start of the year, day or hour), anything else as `Date` reads it. NaN when it is no date.
+ * A date text as milliseconds since the epoch: "2026-01-18", "2026-01-18 17:13:50" and the like
+ * in local time (missing parts from the start of the year, day or hour), anything else as `Date`
+ * reads it. NaN when it is no date. The date library reads a text without a form the same way.
  */
 export function dateTextMs(text: string): number {
   const parts = /z$/i.test(text) ? null : localForm.exec(text);

@@ -89,8 +89,7 @@ function desktopSystem(userAgent: string): boolean {
 
 /**
  * True for a desktop browser: a desktop operating system and no sign of a crawler, tablet, phone or
- * television (the answers of the device-detection library the app used before, on the same user agents).
- * Tablets and phones are not desktops; false when the user agent is empty.
+ * television. Tablets and phones are not desktops; false when the user agent is empty.
  */
 export function isDesktopDevice(userAgent: string = currentUserAgent()): boolean {
   if (notDesktopWords.test(userAgent)) return false;

@@ -24,16 +24,6 @@ export function addMethod(name: string, test: RuleTest, message?: Message): void
   if (message !== undefined) messages.set(name, message);
 }
 
-/** Replaces messages of rules in the app-wide table. */
-export function setMessages(table: Record<string, Message>): void {
-  for (const [name, message] of Object.entries(table)) messages.set(name, message);
-}
-
-/** Whether a rule of that name exists. */
-export function hasMethod(name: string): boolean {
-  return rules.has(name);
-}
-
 /** Fills {0}, {1} ... with the parameter (or its items). */
 export function format(template: string, param: unknown): string {
   const values = Array.isArray(param) ? param : [param];

@@ -15,7 +15,7 @@ const texts = contenttxt.scrBevestigingsAanvraag;
 class BevestigingAanvraagScreen {
   /** Title of the box. */
   displayName = "Bevestiging";
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
   scrHeader = ko.observable("");
   headerContent = ko.observable("");

@@ -15,7 +15,7 @@ const texts = contenttxt.scrContact;
 class ContactScreen {
   /** Title of the screen. */
   displayName = "Contact";
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
   headerContent = ko.observable("");
   contentIntro = ko.observable("");

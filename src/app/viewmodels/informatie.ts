@@ -17,7 +17,7 @@ const texts = contenttxt.scrInformatie;
 class InformatieScreen {
   /** Title of the screen. */
   displayName = "Informatie";
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
   /** Where the about tile leads. */
   overUrl = routes.over;

@@ -14,7 +14,7 @@ const texts = contenttxt.scrInvoices;
 class InvoicesScreen {
   /** Title of the screen. */
   displayName = "Facturen";
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
   headerContent = ko.observable("");
 

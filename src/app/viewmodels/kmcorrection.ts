@@ -17,7 +17,7 @@ class KmCorrectionScreen {
   headerContent = ko.observable("");
   /** Text of the second header (our own text, shown as markup). */
   headerContent2 = ko.observable("");
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
 
   activate(): void {}

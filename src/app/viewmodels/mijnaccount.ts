@@ -81,7 +81,7 @@ function input(view: ParentNode, id: string): HTMLInputElement | null {
 class MijnAccountScreen {
   /** Title of the screen. */
   displayName = "Mijn Account";
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
   headerContent = ko.observable("");
   btnSend = ko.observable(texts.btnSend);

@@ -62,7 +62,7 @@ const isPhone = (): boolean => isRunningOnMobileDevice();
 /** The order status screen's view model (one object for the life of the app). */
 class OrderStatusScreen {
   displayName = "Orderstatus";
-  /** The device library's desktop test at load: file fields and the contract request. */
+  /** Whether the app runs in a desktop browser, found once at load: file fields and the contract request. */
   isDesktopDevice = isDesktopDevice();
   /** The order of the last composition; the list is rebuilt from it after a send. */
   selectedOrder: Order | undefined = undefined;

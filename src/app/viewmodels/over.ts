@@ -15,7 +15,7 @@ const texts = contenttxt.scrOver;
 class OverScreen {
   /** Title of the screen. */
   displayName = "Over deze app";
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
   /** The version text; "-" until it is known. */
   appVersion = ko.observable("-");

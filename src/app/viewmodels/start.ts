@@ -40,7 +40,7 @@ class StartScreen {
   displayName = "Start";
   /** The lease-phase record of the selected order at the last set-up (0 before the first). */
   currentLeasePhase: ReturnType<typeof bix.currentLeasePhase> | 0 = 0;
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
   /** The customer's full name, "xx" until the first profile event. */
   userName = ko.observable("xx");

@@ -67,7 +67,7 @@ class StatistiekenScreen {
   drivenKM = 0;
   previousDrivenKM = 0;
   chartHeight = 0;
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
   /** The period label, "-" until the first chart. */
   lblPeriod = ko.observable("-");

@@ -45,7 +45,7 @@ class WachtwoordVergetenScreen {
   username: string | null = null;
   /** True from activation until the view is detached. */
   viewActivated = false;
-  /** The device library's desktop test at load. */
+  /** Whether the app runs in a desktop browser, found once at load. */
   isDesktopDevice = isDesktopDevice();
   scrHeader = ko.observable("");
   btnSend = ko.observable("");

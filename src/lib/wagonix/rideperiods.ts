@@ -25,9 +25,6 @@ const lengths: Record<PeriodType, { amount: number; unit: Unit }> = {
   3: { amount: 7, unit: "day" },
 };
 
-/** The class of a type's controls. */
-export const periodTypeClass: Record<PeriodType, string> = { 0: "yearType", 1: "quarterType", 2: "monthType", 3: "weekType" };
-
 /** A stored type text read as a type; anything else is absent (null). */
 export function readPeriodType(text: string | null | undefined): PeriodType | null {
   if (text === null || text === undefined) return null;

@@ -36,7 +36,7 @@ export const wagonix = {
   desktopVersion,
   /** Text shown when no window could be opened for a download. */
   blockerText: defaultBlockerText,
-  /** The device-detection library's desktop test; renewed by `init` when no phone or tablet is found. */
+  /** Whether the app runs in a desktop browser; renewed by `init` when no phone or tablet is found. */
   isDesktopDevice: isDesktopDevice(),
   /** Width limits in pixels: very small screens, tablets, narrow windows. */
   screenSmall,

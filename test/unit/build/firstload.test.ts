@@ -1,27 +1,47 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { build, type Rollup } from "vite";
+import { firstLoad, readBuild, type Manifest } from "../../../scripts/build/firstload";
 
-// The source modules of the production build's first load: the entry chunk and the chunks it imports statically.
-async function firstLoadModules(): Promise<string[]> {
-  const output = (await build({ logLevel: "silent", build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output).filter((c): c is Rollup.OutputChunk => c.type === "chunk");
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const first = new Set<Rollup.OutputChunk>();
-  const add = (chunk: Rollup.OutputChunk | undefined): void => {
-    if (!chunk || first.has(chunk)) return;
-    first.add(chunk);
-    for (const file of chunk.imports) add(byFile.get(file));
-  };
-  for (const chunk of chunks) if (chunk.isEntry) add(chunk);
-  return [...first].flatMap((chunk) => Object.keys(chunk.modules)).map((id) => id.replace(/^.*?\/(src|node_modules)\//, "$1/"));
+// A build in a temporary folder: its files by path, and the manifest that names them.
+function fakeBuild(contents: Record<string, string>, manifest: Manifest): string {
+  const dir = mkdtempSync(join(tmpdir(), "firstload-"));
+  for (const [file, text] of Object.entries({ ...contents, ".vite/manifest.json": JSON.stringify(manifest) })) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  }
+  return dir;
 }
 
-describe("the first load", () => {
-  it("carries the client's core and the first screens, not the whole client, its data modules or the date library", async () => {
-    const modules = await firstLoadModules();
-    expect(modules).toEqual(expect.arrayContaining(["src/lib/bix-communicator/core.ts", "src/app/viewmodels/login.ts", "src/lib/wagonix/client.ts"]));
-    const whole = ["BIX_communicator.ts", "orders.ts", "leaserules.ts", "datatest.ts", "orderlines.ts", "documents.ts", "rides.ts"].map((f) => "src/lib/bix-communicator/" + f);
-    expect(modules.filter((id) => whole.includes(id) || id.startsWith("node_modules/dayjs/"))).toEqual([]);
-  }, 120_000);
+describe("first load of a build", () => {
+  it("counts the host page, the entry's static imports and the first screens' own chunks, each file once, and no lazy screen", () => {
+    const text = (name: string): string => `/* ${name} */ ` + name.repeat(50 + name.length * 7);
+    const contents = Object.fromEntries(
+      ["index.html", "assets/entry.js", "assets/runtime.js", "assets/login.js", "assets/shared.css", "assets/login.css", "assets/start.js", "assets/start.css"].map((f) => [f, text(f)]),
+    );
+    const dir = fakeBuild(contents, {
+      "index.html": { file: "assets/entry.js", src: "index.html", isEntry: true, imports: ["_runtime.js"], dynamicImports: ["src/app/viewmodels/login.ts", "src/app/viewmodels/start.ts"], css: ["assets/shared.css"] },
+      "_runtime.js": { file: "assets/runtime.js" },
+      // A first screen with a chunk of its own, sharing the runtime and a style file with the entry.
+      "src/app/viewmodels/login.ts": { file: "assets/login.js", isDynamicEntry: true, imports: ["_runtime.js"], css: ["assets/shared.css", "assets/login.css"] },
+      "src/app/viewmodels/start.ts": { file: "assets/start.js", isDynamicEntry: true, imports: ["_runtime.js"], css: ["assets/start.css"] },
+    });
+    const gz = (file: string): number => gzipSync(contents[file]!, { level: 9 }).length;
+
+    const first = firstLoad(readBuild(dir));
+
+    expect([...first.scriptFiles].sort()).toEqual(["assets/entry.js", "assets/login.js", "assets/runtime.js"]);
+    expect([...first.styleFiles].sort()).toEqual(["assets/login.css", "assets/shared.css"]);
+    expect(first.hostPage).toBe(gz("index.html"));
+    expect(first.scripts).toBe(gz("assets/entry.js") + gz("assets/runtime.js") + gz("assets/login.js"));
+    expect(first.styles).toBe(gz("assets/shared.css") + gz("assets/login.css"));
+    expect(first.total).toBe(first.hostPage + first.scripts + first.styles);
+  });
+
+  it("names the missing manifest when the folder holds no build", () => {
+    expect(() => readBuild(mkdtempSync(join(tmpdir(), "firstload-")))).toThrow(/no build manifest at .*manifest\.json/);
+  });
 });

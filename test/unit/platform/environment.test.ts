@@ -70,7 +70,7 @@ describe("device tests", () => {
     expect(isSafari(agent)).toBe(expected);
   });
 
-  // The answers of the device-detection library the app used before, checked on every agent of the table.
+  // Desktop or not, for every agent of the table.
   it.each(desktopAnswers)("isDesktopDevice of %s", (_name, agent, expected) => {
     expect(isDesktopDevice(agent)).toBe(expected);
   });

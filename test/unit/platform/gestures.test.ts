@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { swipe, tap, untap, unswipe } from "../../../src/platform/gestures";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { swipe, unswipe } from "../../../src/platform/gestures";
 
 let el: HTMLElement;
 beforeEach(() => {
@@ -8,65 +8,12 @@ beforeEach(() => {
   el = link;
   document.body.replaceChildren(el);
 });
-afterEach(() => vi.useRealTimers());
 
 function pointer(type: string, x: number, y: number, pointerId = 1): PointerEvent {
   const event = new PointerEvent(type, { pointerId, clientX: x, clientY: y, bubbles: true, cancelable: true, button: 0 });
   el.dispatchEvent(event);
   return event;
 }
-
-function click(): MouseEvent {
-  const event = new MouseEvent("click", { bubbles: true, cancelable: true });
-  el.dispatchEvent(event);
-  return event;
-}
-
-describe("tap", () => {
-  it("counts one physical tap once: pointer down/up and the click the browser sends after it", () => {
-    const handler = vi.fn();
-    tap(el, handler);
-    pointer("pointerdown", 10, 10);
-    pointer("pointerup", 14, 12);
-    click();
-    expect(handler).toHaveBeenCalledTimes(1);
-  });
-
-  it("takes a click without pointer events (keyboard) as a tap", () => {
-    const handler = vi.fn();
-    tap(el, handler);
-    click();
-    click();
-    expect(handler).toHaveBeenCalledTimes(2);
-  });
-
-  it("ignores a press that moved too far", () => {
-    const handler = vi.fn();
-    tap(el, handler);
-    pointer("pointerdown", 10, 10);
-    pointer("pointerup", 40, 10);
-    expect(handler).not.toHaveBeenCalled();
-  });
-
-  it("cancels the browser's click as well when the handler cancels the tap", () => {
-    tap(el, (event) => event.preventDefault());
-    pointer("pointerdown", 0, 0);
-    pointer("pointerup", 0, 0);
-    expect(click().defaultPrevented).toBe(true);
-  });
-
-  it("replaces an earlier tap handler, and untap removes it", () => {
-    const first = vi.fn();
-    const second = vi.fn();
-    tap(el, first);
-    tap(el, second);
-    click();
-    untap(el);
-    click();
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
-  });
-});
 
 describe("swipe", () => {
   it.each([

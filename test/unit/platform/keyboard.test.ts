@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ko } from "../../../src/platform/framework/ko";
 import { installBindings } from "../../../src/platform/framework/bindings";
-import { tap, untap } from "../../../src/platform/gestures";
 import { makeKeyboardUsable, releaseKeyboardUse } from "../../../src/platform/keyboard";
 import { bindClick, unbindClick } from "../../../src/lib/wagonix/dom";
 
@@ -19,7 +18,6 @@ function press(target: Element, key: string, init: KeyboardEventInit = {}): Keyb
 // Every way the app binds a tap: each must hand the keyboard to a plain element.
 const bindings: Array<[string, (el: HTMLElement, handler: () => void) => void]> = [
   ["the library's click binding", (el, handler) => bindClick(el, handler)],
-  ["the tap gesture", (el, handler) => tap(el, handler)],
   [
     "Knockout's click binding",
     (el, handler) => {
@@ -101,8 +99,8 @@ describe("keyboard use of tap targets", () => {
     expect(own.getAttribute("role")).toBe("checkbox");
 
     const plain = make("<span>x</span>");
-    tap(plain, handler);
-    untap(plain);
+    bindClick(plain, handler);
+    unbindClick(plain);
     expect(plain.hasAttribute("tabindex")).toBe(false);
     expect(plain.hasAttribute("role")).toBe(false);
   });

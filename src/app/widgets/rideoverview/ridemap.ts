@@ -183,11 +183,6 @@ export class RideMap {
     this.defaultZoomDimmed(false);
   };
 
-  /** The current zoom level (tests and the bench read it). */
-  zoomLevel(): number | null {
-    return this.map ? this.map.getZoom() : null;
-  }
-
   private labelsOff(): void {
     this.toggleAllMarkers(false);
     this.MarkersEnabled = false;
