@@ -215,6 +215,21 @@ describe("start dashboard", () => {
     await page.waitForFunction((hash) => location.hash === hash, routes.orderstatus);
   });
 
+  it("leaves no spinner when the status tile's way to the order status is overtaken by a way back to the dashboard", async () => {
+    const page = await browser.newPage("phone");
+    await openDashboard(page, fase0);
+    // The hash is back on "#start" before the app has seen it leave (a back key, or a driver going
+    // to "#start" at once): the spinner the tap showed must go, and the dashboard stay usable.
+    await page.locator("#statuswidgetlink").evaluate((link) => link.addEventListener("click", () => (location.hash = "#start")));
+    await page.click("#statuswidgetlink");
+    await expect.poll(() => page.locator("#spinner-container").isVisible()).toBe(false);
+    expect(await page.evaluate(() => location.hash)).toBe(routes.start);
+    await page.click(".orderState", { timeout: 5000 });
+    await page.waitForFunction((hash) => location.hash === hash, routes.orderstatus);
+    await page.locator("#orderstatus").waitFor();
+    await expect.poll(() => page.locator("#spinner-container").isVisible()).toBe(false);
+  });
+
   it("opens the km bundle choice from the upgrade link, marking the overview closable later", async () => {
     const page = await browser.newPage("desktop");
     await openDashboard(page, rijder);

@@ -51,6 +51,16 @@ interface ActiveScreen {
   leaving?: Promise<boolean>;
 }
 
+/** True when the event's own change was to another hash than the one the address shows now. */
+function changedElsewhere(event: Event, hash: string): boolean {
+  if (!(event instanceof HashChangeEvent)) return false;
+  try {
+    return normalizeHash(new URL(event.newURL).hash) !== hash;
+  } catch {
+    return false;
+  }
+}
+
 function asScreen(exported: unknown): Composable {
   // Screen modules export their single view model; a constructor still gets one instance per load.
   if (typeof exported === "function") return new (exported as new () => Composable)();
@@ -72,9 +82,15 @@ export class Router {
   private host: { element: HTMLElement; context?: BindingContext } | null = null;
   private listening = false;
   private readonly settledHandlers = new Set<(outcome: NavigationOutcome) => void>();
-  private readonly onHashChange = (): void => {
+  private readonly onHashChange = (event: Event): void => {
     const hash = normalizeHash(window.location.hash);
-    if (hash === this.expectedHash) return;
+    if (hash === this.expectedHash) {
+      // The hash went to another screen and came back before this event was handled (a tap's
+      // navigation overtaken by a second change back to the screen shown): that navigation ends
+      // here, with nothing composed, and whoever waits for its end (the spinner) must hear of it.
+      if (!this.isNavigating() && changedElsewhere(event, hash)) this.settled("unchanged");
+      return;
+    }
     this.expectedHash = hash;
     this.run(hash, false).catch((error: unknown) => console.error("navigation failed", error));
   };

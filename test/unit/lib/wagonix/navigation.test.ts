@@ -70,6 +70,26 @@ describe("the spinner of a navigation", () => {
     expect(host.firstElementChild?.className).toBe("start");
     expect(spinnerShown()).toBe(false);
   });
+
+  it("goes when the hash is back on the screen shown before the router saw it leave", async () => {
+    install(
+      { "viewmodels/start": screen("start"), "viewmodels/login": screen("login") },
+      { "views/start": `<section class="start"></section>`, "views/login": `<section class="login"></section>` },
+    );
+    const host = document.createElement("div");
+    document.body.append(host);
+    router.reset();
+    router.map([{ route: "start", moduleId: "viewmodels/start" }, { route: "login", moduleId: "viewmodels/login" }]);
+    await router.attach(host);
+    at("#start");
+    await router.activate();
+    hideSpinnerWhenNothingComposed();
+    navigateUrl("#login");
+    window.location.hash = "#start";
+    expect(spinnerShown()).toBe(true);
+    await vi.waitFor(() => expect(spinnerShown()).toBe(false));
+    expect(host.firstElementChild?.className).toBe("start");
+  });
 });
 
 describe("spinner", () => {

@@ -192,6 +192,26 @@ describe("navigation lifecycle", () => {
     stop();
   });
 
+  it("ends a change overtaken by a return to the screen shown as unchanged, once, and composes nothing", async () => {
+    window.history.replaceState(null, "", "#start");
+    await router.activate();
+    // Hash changes of the tests before have reached the window.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const outcomes: string[] = [];
+    const stop = router.onSettled((outcome) => outcomes.push(outcome));
+    log.length = 0;
+    // Both changes land before the first hashchange event is handled.
+    window.location.hash = "#login";
+    window.location.hash = "#start";
+    await vi.waitFor(() => expect(outcomes).toEqual(["unchanged"]));
+    // The router's own navigation reports only its end, not its hashchange event as well.
+    await router.navigate("#contractkeuze");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(outcomes).toEqual(["unchanged", "composed"]);
+    expect(log.filter((l) => l.endsWith(".activate"))).toEqual(["contractkeuze.activate"]);
+    stop();
+  });
+
   it("shows the screen anew when the hash comes back to it while its leave is still asked", async () => {
     let leave!: (answer: boolean) => void;
     setUp({ start: { canDeactivate: () => new Promise<boolean>((resolve) => (leave = resolve)) } });
