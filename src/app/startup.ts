@@ -7,6 +7,7 @@ import { removeItem } from "../platform/store";
 import { ConfigClosable, ConfigKeuzeClosable } from "../lib/storekeys";
 import { bix, dataMembersNeededAtStart, loadDataMembers } from "../lib/bix-communicator/BIX_communicator";
 import { LogSwallow } from "../lib/wagonix/logswallow";
+import { retryingLoad } from "../lib/wagonix/codeload";
 import wagonix from "../lib/wagonix/wagonix";
 import { brandWebName } from "../settings";
 
@@ -35,17 +36,24 @@ const laterScreens = import.meta.glob([
 ]);
 const laterViews = import.meta.glob<string>(["/src/app/**/*.html", "!/src/app/views/{shell,transition,login}.html"], { query: "?raw", import: "default" });
 
+// A widget's or template's file, not a screen's: see codeload.ts.
+const isPart = (path: string): boolean => !/^\/src\/app\/(viewmodels|views)\/[^/]+\.(ts|html)$/.test(path);
+
 // A module or view that came with the entry, handed out as the registry hands out the others.
 const ready = <T>(value: T) => (): Promise<T> => Promise.resolve(value);
 
-/** The registry: a later screen's module is there once it and the client's data members have loaded. */
+/**
+ * The registry: a later screen's module is there once it and the client's data members have loaded.
+ * A later module or view that cannot be fetched is handled where it is loaded (see codeload.ts).
+ */
 function screenRegistry(): ModuleRegistry {
   const modules: ModuleRegistry["modules"] = {};
   for (const [path, module] of Object.entries(firstScreens)) modules[path] = ready(module);
   for (const [path, load] of Object.entries(laterScreens)) {
-    modules[path] = () => Promise.all([load(), loadDataMembers()]).then(([module]) => module);
+    modules[path] = retryingLoad(() => Promise.all([load(), loadDataMembers()]).then(([module]) => module), path, isPart(path));
   }
-  const views: ModuleRegistry["views"] = { ...laterViews };
+  const views: ModuleRegistry["views"] = {};
+  for (const [path, load] of Object.entries(laterViews)) views[path] = retryingLoad(load, path, isPart(path));
   for (const [path, view] of Object.entries(firstViews)) views[path] = ready(view);
   return { modules, views };
 }

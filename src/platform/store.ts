@@ -3,7 +3,9 @@
 //   every value lives on the device (localStorage), as the customer asked;
 // - without it every value lives with the tab (sessionStorage): it survives a reload of
 //   the tab and goes when the tab is closed, so nothing of the customer outlives it;
-// - device keys (named by the app) always live on the device: they hold nothing of the customer.
+// - device keys (named by the app) always live on the device: they hold nothing of the customer;
+// - tab keys (named by the app) always live with the tab: they hold nothing of the customer
+//   and mean something to this tab only.
 // When the marker is written the tab's values move to the device; when it is removed they
 // move back to the tab. Reading a key that is missing, or a store that cannot be reached,
 // gives "absent" (null), never an exception.
@@ -14,9 +16,11 @@ export interface StoreRules {
   rememberedBy: string | null;
   /** Keys that always live on the device. */
   deviceKeys: readonly string[];
+  /** Keys that always live with the tab, remembered or not. */
+  tabKeys?: readonly string[];
 }
 
-let rules: StoreRules = { rememberedBy: null, deviceKeys: [] };
+let rules: StoreRules = { rememberedBy: null, deviceKeys: [], tabKeys: [] };
 let tidied = false;
 
 /** Sets the marker key and the device keys (the app does so once, where its keys are named). */
@@ -57,6 +61,7 @@ function keysOf(storage: Storage | null): string[] {
 }
 
 const onDevice = (key: string): boolean => key === rules.rememberedBy || rules.deviceKeys.includes(key);
+const withTab = (key: string): boolean => rules.tabKeys?.includes(key) ?? false;
 
 /** True while the device holds the marker: values live on the device. */
 export function remembered(): boolean {
@@ -71,7 +76,7 @@ function move(from: Area, to: Area): void {
   const target = area(to);
   if (!source || !target) return;
   for (const key of keysOf(source)) {
-    if (onDevice(key)) continue;
+    if (onDevice(key) || withTab(key)) continue;
     const value = attempt(() => source.getItem(key), null);
     if (value === null) continue;
     attempt(() => target.setItem(key, value), undefined);
@@ -93,6 +98,7 @@ function tidy(): void {
 
 function home(key: string): Area {
   tidy();
+  if (withTab(key)) return "tab";
   return onDevice(key) || remembered() ? "device" : "tab";
 }
 
