@@ -12,58 +12,26 @@
 // widget again after the next screen change).
 import { app } from "../../platform/framework/app";
 import { router } from "../../platform/framework/router";
-import { getItem, setItem } from "../../platform/store";
-import { CodeReload } from "../storekeys";
 import { genericErrorDialog, offlineDialog } from "./errors";
 import { hideSpinner, showSpinner, spinnerShown } from "./spinner";
 
 /** The buttons of the dialog after a failed load. */
 export const codeLoadButtons = { retry: "Opnieuw proberen", cancel: "Annuleren" } as const;
 
-/** What asking the host for a file that did not load found. */
-export type FileFound = "offline" | "gone" | "there" | "failing";
-
-/** The file named in a failed import's error (browsers that name it), else null. */
-export function failedFile(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  return /\bhttps?:\/\/[^\s'"]+\.(?:js|css)\b/.exec(text)?.[0] ?? null;
+// How a failed file is read, asked for again and reloaded: fetched beside the first screens, so it
+// is there when a later file fails (without it nothing could be asked: taken for no connection).
+let probing: Promise<typeof import("./codeprobe")> | null = null;
+function probe(): Promise<typeof import("./codeprobe")> {
+  probing ??= import("./codeprobe").catch((cause: unknown) => {
+    probing = null;
+    throw cause;
+  });
+  return probing;
 }
-
-/**
- * Asks the host for a file (without one: the host page) and reads the answer: none is "offline",
- * a missing file or the host page in its place is "gone", a script or style is "there", anything
- * else (a server fault) "failing". Unknown which file failed, a reachable host counts as "gone".
- */
-export async function probeFile(url: string | null): Promise<FileFound> {
-  let answer: Response;
-  try {
-    answer = await fetch(url ?? location.pathname, { method: "HEAD", cache: "no-store" });
-  } catch {
-    return "offline";
-  }
-  if (url === null) return "gone";
-  if (answer.status === 404 || answer.status === 410) return "gone";
-  if (!answer.ok) return "failing";
-  return /\bhtml\b/i.test(answer.headers.get("Content-Type") ?? "") ? "gone" : "there";
-}
+void probe().catch(() => undefined);
 
 // The build this page runs: the address of the entry file that holds this module.
 const build = import.meta.url;
-let reloading = false;
-
-/**
- * Reloads the page on `hash` unless this tab already reloaded this build once; answers whether the
- * page goes. The reload fetches the host page anew, which names the current build's files.
- */
-export function reloadOnce(hash: string): boolean {
-  if (reloading) return true;
-  if (getItem(CodeReload) === build) return false;
-  reloading = true;
-  setItem(CodeReload, build);
-  history.replaceState(history.state, "", hash === "" ? location.pathname + location.search : hash);
-  location.reload();
-  return true;
-}
 
 // One dialog for the loads that failed together; all of them follow the one choice.
 let asking: Promise<boolean> | null = null;
@@ -104,12 +72,13 @@ export function retryingLoad<T>(load: () => Promise<T>, file: string, part = fal
         return loaded;
       } catch (error) {
         console.error("code not loaded", file, error);
-        const found = await probeFile(failedFile(error));
+        const helpers = await probe().catch(() => null);
+        const found = helpers ? await helpers.probeFile(helpers.failedFile(error)) : "offline";
         if (found === "there" && !retried) {
           retried = true;
           continue;
         }
-        if ((found === "gone" || found === "there") && reloadOnce(hash)) return new Promise<T>(() => undefined);
+        if ((found === "gone" || found === "there") && helpers?.reloadOnce(build, hash)) return new Promise<T>(() => undefined);
         if ((part && declined) || !(await askRetry(found === "offline"))) {
           declined = true;
           throw error;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { failedFile, probeFile, type FileFound } from "../../../../src/lib/wagonix/codeload";
+import { failedFile, probeFile, type FileFound } from "../../../../src/lib/wagonix/codeprobe";
 
 const file = "http://127.0.0.1:4000/assets/over-D5vrE4kh.js";
 
