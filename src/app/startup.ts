@@ -8,6 +8,7 @@ import { ConfigClosable, ConfigKeuzeClosable, Orders } from "../lib/storekeys";
 import { bix } from "../lib/bix-communicator/core";
 import { loadClient } from "../lib/wagonix/client";
 import { LogSwallow } from "../lib/wagonix/logswallow";
+import { retryingLoad } from "../lib/wagonix/codeload";
 import wagonix from "../lib/wagonix/wagonix";
 import { brandWebName } from "../settings";
 
@@ -36,14 +37,23 @@ const laterScreens = import.meta.glob([
 ]);
 const laterViews = import.meta.glob<string>(["/src/app/**/*.html", "!/src/app/views/{shell,transition,login}.html"], { query: "?raw", import: "default" });
 
+// A widget's or template's file, not a screen's: see codeload.ts.
+const isPart = (path: string): boolean => !/^\/src\/app\/(viewmodels|views)\/[^/]+\.(ts|html)$/.test(path);
+
 // A module or view that came with the entry, handed out as the registry hands out the others.
 const ready = <T>(value: T) => (): Promise<T> => Promise.resolve(value);
 
-/** The registry: the first screens came with the entry, later ones load when first composed (each brings the whole client). */
+/**
+ * The registry: the first screens came with the entry, later ones load when first composed (each
+ * brings the whole client). A later module or view that cannot be fetched is handled where it is
+ * loaded (see codeload.ts).
+ */
 function screenRegistry(): ModuleRegistry {
-  const modules: ModuleRegistry["modules"] = { ...laterScreens };
+  const modules: ModuleRegistry["modules"] = {};
+  for (const [path, load] of Object.entries(laterScreens)) modules[path] = retryingLoad(load, path, isPart(path));
   for (const [path, module] of Object.entries(firstScreens)) modules[path] = ready(module);
-  const views: ModuleRegistry["views"] = { ...laterViews };
+  const views: ModuleRegistry["views"] = {};
+  for (const [path, load] of Object.entries(laterViews)) views[path] = retryingLoad(load, path, isPart(path));
   for (const [path, view] of Object.entries(firstViews)) views[path] = ready(view);
   return { modules, views };
 }

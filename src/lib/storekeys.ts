@@ -62,6 +62,9 @@ export const IDeal = "iDeal";
 /** Stamp of the last sign-out, on the device: other tabs follow it (it holds nothing of the customer). */
 export const SignOutSignal = "signedOut";
 
+/** The build whose page this tab reloaded once for code that did not load (a new version deployed): no second reload of it. */
+export const CodeReload = "codeReload";
+
 /**
  * Keys that live on the device whatever the customer chose, because they hold nothing of
  * the customer. Every other key lives with the tab unless the sign-in is remembered (the
@@ -69,4 +72,7 @@ export const SignOutSignal = "signedOut";
  */
 export const deviceKeys: readonly string[] = [UpsellKmLabelsCheck, UpsellKmLabelsCheck + modifiedStorageItem, SignOutSignal];
 
-configureStore({ rememberedBy: Credentials, deviceKeys });
+/** Keys that live with the tab whatever the customer chose: they mean something to this tab only. */
+export const tabKeys: readonly string[] = [CodeReload];
+
+configureStore({ rememberedBy: Credentials, deviceKeys, tabKeys });

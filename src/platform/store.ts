@@ -3,7 +3,9 @@
 //   or wrote it), every value lives on the device (localStorage), as the customer asked;
 // - otherwise every value lives with the tab (sessionStorage): it survives a reload of
 //   the tab and goes when the tab is closed, so nothing of the customer outlives it;
-// - device keys (named by the app) always live on the device: they hold nothing of the customer.
+// - device keys (named by the app) always live on the device: they hold nothing of the customer;
+// - tab keys (named by the app) always live with the tab: they hold nothing of the customer
+//   and mean something to this tab only.
 // Where a tab's values live is the tab's own: a marker another tab writes later (another
 // customer, perhaps) neither moves this tab's values nor lets it read or wipe that tab's.
 // When this tab writes the marker its values move to the device; when it removes it they
@@ -16,9 +18,11 @@ export interface StoreRules {
   rememberedBy: string | null;
   /** Keys that always live on the device. */
   deviceKeys: readonly string[];
+  /** Keys that always live with the tab, remembered or not. */
+  tabKeys?: readonly string[];
 }
 
-let rules: StoreRules = { rememberedBy: null, deviceKeys: [] };
+let rules: StoreRules = { rememberedBy: null, deviceKeys: [], tabKeys: [] };
 let tidied = false;
 // Whether this tab's values live on the device; decided at the first use, then changed only by this tab.
 let deviceHere: boolean | null = null;
@@ -62,6 +66,7 @@ function keysOf(storage: Storage | null): string[] {
 }
 
 const onDevice = (key: string): boolean => key === rules.rememberedBy || rules.deviceKeys.includes(key);
+const withTab = (key: string): boolean => rules.tabKeys?.includes(key) ?? false;
 
 function markerOnDevice(): boolean {
   const marker = rules.rememberedBy;
@@ -89,7 +94,7 @@ function move(from: Area, to: Area): void {
   const target = area(to);
   if (!source || !target) return;
   for (const key of keysOf(source)) {
-    if (onDevice(key)) continue;
+    if (onDevice(key) || withTab(key)) continue;
     const value = attempt(() => source.getItem(key), null);
     if (value === null) continue;
     attempt(() => target.setItem(key, value), undefined);
@@ -116,6 +121,7 @@ function tidy(): void {
 
 function home(key: string): Area {
   tidy();
+  if (withTab(key)) return "tab";
   return onDevice(key) || remembered() ? "device" : "tab";
 }
 

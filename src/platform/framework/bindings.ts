@@ -25,17 +25,35 @@ function takeParts(element: HTMLElement): void {
   ko.utils.domNodeDisposal.addDisposeCallback(element, () => invalidateHost(element));
 }
 
-function start(run: () => Promise<void>): void {
+// The newest composition each bound element started, and the failed ones to run again.
+const newest = new WeakMap<HTMLElement, () => Promise<void>>();
+const failed = new Map<HTMLElement, () => Promise<void>>();
+
+function start(element: HTMLElement, run: () => Promise<void>): void {
+  newest.set(element, run);
+  failed.delete(element);
   const pending = ko.ignoreDependencies(run);
-  pending.catch((error: unknown) => console.error("composition failed", error));
+  pending.catch((error: unknown) => {
+    console.error("composition failed", error);
+    if (newest.get(element) === run) failed.set(element, run);
+  });
   registerPending(pending);
+}
+
+// A composition that failed (its code could not be fetched) is run again once the next screen has
+// been composed, so a widget or menu entry of the shell is not left empty for the rest of the run.
+function composeFailedAgain(): void {
+  for (const [element, run] of [...failed]) {
+    failed.delete(element);
+    if (element.isConnected && newest.get(element) === run) start(element, run);
+  }
 }
 
 function composeUpdate(element: HTMLElement, value: ComposeValue, context: BindingContext): void {
   const settings = typeof value === "string" ? { model: value } : value;
   const model = ko.unwrap(settings.model);
   const moduleId = typeof model === "string" ? model : undefined;
-  start(() =>
+  start(element, () =>
     compose(element, {
       moduleId,
       model: typeof model === "object" && model !== null ? model : undefined,
@@ -49,7 +67,7 @@ function composeUpdate(element: HTMLElement, value: ComposeValue, context: Bindi
 
 function widgetUpdate(element: HTMLElement, value: WidgetValue, context: BindingContext): void {
   const moduleId = widgetModuleId(String(ko.unwrap(value.kind)));
-  start(() =>
+  start(element, () =>
     compose(element, {
       moduleId,
       // A widget without a view model of its own binds its view to its settings.
@@ -67,6 +85,9 @@ let installed = false;
 export function installBindings(): void {
   if (installed) return;
   installed = true;
+  router.onSettled((outcome) => {
+    if (outcome === "composed") composeFailedAgain();
+  });
   // A `click` on an element that is no button or link: the keyboard reaches and uses it too.
   const click: BindingHandler | undefined = ko.bindingHandlers["click"];
   ko.bindingHandlers["click"] = {

@@ -1,12 +1,12 @@
 // The hash router: maps hashes to screen modules, runs the leave and enter steps
 // of each navigation and composes the active screen into the page host.
-// Per navigation: old.canDeactivate → old.deactivate → new.activate → compose
+// Per navigation: new module and view loaded → old.canDeactivate → old.deactivate → new.activate → compose
 // (old.detached) → nested compositions → new.compositionComplete. The newest
 // navigation wins; a refused leave keeps the screen and puts its hash back.
 import type { BindingContext, Observable } from "knockout";
 import { ko } from "./ko";
 import { compose, type Composable } from "./composition";
-import { loadModule, viewIdOf } from "./modules";
+import { loadModule, loadView, viewIdOf } from "./modules";
 import { abandonVisit, beginVisit, peekVisit, type Visit } from "./visit";
 import { compileRoute, matchRoute, normalizeHash, splitHash, type CompiledRoute, type RouteConfig } from "./routes";
 
@@ -200,10 +200,20 @@ export class Router {
         return;
       }
       const current = this.active;
+      // Back on the screen shown while an earlier navigation is still asking to leave it: that
+      // screen may already look left (a tile zoomed, a menu slid), so it is shown anew.
+      if (current && !current.deactivated && !force && current.hash === hash && !current.leaving) return;
+      // The new screen's code and view first: when they cannot be had, the screen shown stays
+      // as it is, under its own address.
+      let exported: unknown;
+      try {
+        [exported] = await Promise.all([loadModule(instruction.config.moduleId), loadView(viewIdOf(instruction.config.moduleId))]);
+      } catch (error) {
+        if (isLatest() && current && !current.deactivated) this.replaceHash(current.hash);
+        throw error;
+      }
+      if (!isLatest()) return;
       if (current && !current.deactivated) {
-        // Back on the screen shown while an earlier navigation is still asking to leave it: that
-        // screen may already look left (a tile zoomed, a menu slid), so it is shown anew.
-        if (!force && current.hash === hash && !current.leaving) return;
         const allowed = await this.askLeave(current);
         if (!isLatest()) return;
         if (!allowed) {
@@ -218,8 +228,7 @@ export class Router {
           if (!isLatest()) return;
         }
       }
-      const model = asScreen(await loadModule(instruction.config.moduleId));
-      if (!isLatest()) return;
+      const model = asScreen(exported);
       const args: unknown[] = Object.values(instruction.params);
       if (instruction.queryParams) args.push(instruction.queryParams);
       const previous = peekVisit(model);

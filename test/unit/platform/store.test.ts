@@ -69,6 +69,18 @@ describe("where values live", () => {
     expect(getItem("Orders")).toBe("[]");
   });
 
+  it("keeps a tab key with the tab, remembered or not", () => {
+    configureStore({ tabKeys: ["codeReload"] });
+    setItem("codeReload", "build-1");
+    setItem("mvuc", '{"Username":"a@b.nl"}');
+    setItem("codeReload", "build-2");
+    expect(device()).toEqual({ mvuc: '{"Username":"a@b.nl"}' });
+    expect(tab()).toEqual({ codeReload: "build-2" });
+    removeItem("mvuc");
+    expect(getItem("codeReload")).toBe("build-2");
+    configureStore({ tabKeys: [] });
+  });
+
   it("keeps one copy of a key, in the area of the moment", () => {
     setItem("ActiveContractId", "1");
     setItem("mvuc", "r");
