@@ -16,7 +16,7 @@ interface Step {
   /** What the focus must land on (checked after every Tab), and the text it must have. */
   tab: string;
   text?: string;
-  key: "Enter" | "Space";
+  key: "Enter" | "Space" | "Home";
   /** Waited for before the next step: the control's effect on the screen (none: it leads away). */
   then?: string;
 }
