@@ -25,12 +25,13 @@ export function classSourceFiles(root: string): string[] {
 }
 
 /**
- * The part of a file that can name a class: a view or the host page whole (bindings name classes
- * as bare words), of a module only its string and template literals, as written, since a class
- * reaches the page there and not through the names of variables or the words of comments.
+ * The part of a file that can name a class: a view or the host page whole but its tag names (bindings
+ * name classes as bare words, and a `<table>` is no `.table`), of a module only its string and template
+ * literals, as written, since a class reaches the page there and not through the names of variables or
+ * the words of comments.
  */
 export function classText(file: string, text: string): string {
-  if (!file.endsWith(".ts")) return text;
+  if (!file.endsWith(".ts")) return text.replace(/<\/?[A-Za-z][\w-]*/g, "<");
   let ast: unknown;
   try {
     ast = parseAst(text, { lang: "ts" }, file);

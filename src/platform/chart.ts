@@ -23,6 +23,7 @@ export interface VerticalLine {
   index: number;
   label: string;
   color: string;
+  labelColor: string;
   width: number;
   dotted: boolean;
   zIndex: number;
@@ -112,7 +113,7 @@ function annotations(spec: LineChartSpec): Record<string, AnnotationOptions> {
     out[`settlement${i}`] = {
       type: "line", drawTime: "beforeDraw", xMin: line.index, xMax: line.index, borderColor: line.color, borderWidth: line.width,
       borderDash: line.dotted ? [2, 3] : [], z: line.zIndex,
-      label: { display: true, content: line.label, color: line.color, backgroundColor: "transparent", position: "start", rotation: 270 },
+      label: { display: true, content: line.label, color: line.labelColor, backgroundColor: "transparent", position: "start", rotation: 270 },
     };
   });
   return out;

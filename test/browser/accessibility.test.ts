@@ -16,24 +16,36 @@ const axeSource = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 const account = (name: string, password = `demo-${name}`) => ({ email: `${name}@mivoro.example`, password });
 type Account = ReturnType<typeof account>;
 
-/** One page per account (none: signed out), visiting its screens in turn. */
-const visits: { account?: Account; hashes: string[] }[] = [
-  { hashes: ["#login", "#wachtwoordvergeten", "#bevestigingaanvraag", "#contact"] },
-  { account: account("fase0"), hashes: ["#start", "#orderstatus", "#configuratie", "#mijnaccount", "#contact", "#informatie", "#over"] },
-  { account: account("fase2"), hashes: ["#start", "#orderstatus"] },
-  { account: account("fase6"), hashes: ["#start", "#orderstatus"] },
-  { account: account("opmaak"), hashes: ["#start", "#orderstatus"] },
-  { account: account("wijzig0"), hashes: ["#configuratie", "#configuratiekeuze/2", "#configuratiekeuze/6"] },
-  { account: account("wijzig1"), hashes: ["#configuratie", "#configuratiekeuze/4"] },
-  {
-    account: account("rijder"),
-    hashes: ["#start", "#rittenlogboek", "#overzichtritten", "#statistieken", "#bundelstatus", "#kmcorrection", "#facturen", "#mijnbudget", "#mijnaccount"],
-  },
-  { account: account("kort"), hashes: ["#rittenlogboek"] },
-  { account: account("twee"), hashes: ["#contractkeuze"] },
-  { account: account("keuze"), hashes: ["#contractkeuze"] },
+/**
+ * Every kind of customer: signed out, each demo account, and for the customers with two orders each
+ * order chosen in turn (row of the contract choice). Each page starts on its landing screen and visits
+ * every screen it can reach from there (`reachable`).
+ */
+const visits: { name: string; account?: Account; choose?: number }[] = [
+  { name: "signed out" },
+  ...["fase0", "fase2", "fase6", "rijder", "verwerkt", "kort", "opmaak", "wijzig0", "wijzig1"].map((name) => ({ name, account: account(name) })),
+  { name: "fase4", account: account("fase4", "pässwörd€") },
+  ...["twee", "keuze"].flatMap((name) => [0, 1].map((choose) => ({ name: `${name}, order ${choose + 1}`, account: account(name), choose }))),
 ];
 
+/** Screens that no link of a page leads to (the reset's confirmation follows a sent form), and the login screen signed in. */
+const byAddress = (signedIn: boolean) => (signedIn ? ["#login", "#informatie", "#over"] : ["#bevestigingaanvraag", "#informatie", "#over"]);
+
+/** Pages checked at once: the screens are only read, so the pages do not disturb each other. */
+const pagesAtOnce = 4;
+
+// Where a screen leads: the shown menu entries and in-app links of the page, the trip log's tiles, and the
+// option choice of each category that the overview lets the customer change. Sign-out and the loading screen are no visit.
+const reachable = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (el: Element) => el.getClientRects().length > 0 || el.closest("#sidebar") !== null;
+    const links = Array.from(document.querySelectorAll<HTMLAnchorElement>("a[href^='#']"))
+      .filter((a) => shown(a) && !a.closest(".hidden"))
+      .map((a) => a.getAttribute("href")!);
+    const categories = Array.from(document.querySelectorAll("#configurationlist > li"))
+      .map((row, i) => (row.classList.contains("enabled") ? `#configuratiekeuze/${i}` : ""));
+    return [...links, ...categories].filter((h) => h !== "" && !["#", "#logout", "#transition"].includes(h));
+  });
 
 /** Waits until the screen of the hash is shown: no spinner, the content faded in, no request pending, nothing moving. */
 async function settle(page: Page): Promise<void> {
@@ -47,14 +59,16 @@ async function settle(page: Page): Promise<void> {
     { timeout: 15000 },
   );
   await page.waitForLoadState("networkidle").catch(() => undefined);
-  // Fades over and the progress bars grown (they start after a short delay): colours are judged as they end.
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll<HTMLElement>(".progressbar-component:not(.hidden) .progressbar-fill")).every((bar) => bar.style.width !== "") &&
-      document.getAnimations().every((a) => a.playState !== "running"),
-    undefined,
-    { timeout: 5000 },
-  );
+  // The progress bars grown (they start after a short delay; a bar without a figure never does),
+  // then the fades over: colours are judged as they end.
+  await page
+    .waitForFunction(
+      () => Array.from(document.querySelectorAll<HTMLElement>(".progressbar-component:not(.hidden) .progressbar-fill")).every((bar) => bar.style.width !== ""),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), undefined, { timeout: 5000 });
 }
 
 interface Finding {
@@ -70,6 +84,8 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
     const result = await axe.run(document, {
+      // WCAG 2.2 A and AA, and axe's best practices as before.
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"] },
       // The host page turns zooming off on purpose (a phone app's fixed viewport), so that rule stays out.
       rules: { "meta-viewport": { enabled: false } },
       resultTypes: ["violations"],
@@ -152,32 +168,61 @@ describe("accessibility", () => {
   const browser = useBrowser();
 
   describe.each<DeviceName>(["desktop", "phone"])("every screen on the %s", (device) => {
-    it.each(visits.map((v) => [v.account ? v.account.email.split("@")[0]! : "signed out", v] as const))(
-      "%s: no critical or serious finding of axe",
-      async (_name, visit) => {
-        const page = await browser.newPage(device);
-        if (visit.account) await signIn(page, visit.account);
-        else {
-          await page.goto(appUrl);
-          await atHash(page, "#login");
-        }
-        const report: string[] = [];
-        for (const hash of visit.hashes) {
-          // The screen shown so far is marked, so that the wait below is for the next one.
-          await page.evaluate((h) => {
-            if (location.hash === h) return;
-            document.getElementById("screenContent")?.setAttribute("data-left", "");
-            location.hash = h;
-          }, hash);
-          await atHash(page, hash);
-          await settle(page);
-          for (const f of await axeFindings(page)) report.push(`${hash} ${f.id} (${f.impact}): ${f.help}\n    ${f.targets.slice(0, 6).join("\n    ")}`);
-          const outline = await landmarks(page);
-          if (outline.mains !== 1 || outline.h1s.length !== 1 || outline.h1s[0] === "") report.push(`${hash}: ${outline.mains} main, h1 ${JSON.stringify(outline.h1s)}`);
-        }
-        expect(report.join("\n")).toBe("");
+    it(
+      "no critical or serious finding of axe for any kind of customer, one main landmark and one heading",
+      async () => {
+        const check = async (visit: (typeof visits)[number]): Promise<string[]> => {
+          const page = await browser.newPage(device);
+          if (visit.account) await signIn(page, visit.account);
+          else {
+            await page.goto(appUrl);
+            await atHash(page, "#login");
+          }
+          const report: string[] = [];
+          const seen = new Set<string>();
+          const queue = [await page.evaluate(() => location.hash)];
+          const look = async (hash: string): Promise<void> => {
+            seen.add(hash);
+            // The screen shown so far is marked, so that the wait below is for the next one.
+            await page.evaluate((h) => {
+              if (location.hash === h) return;
+              document.getElementById("screenContent")?.setAttribute("data-left", "");
+              location.hash = h;
+            }, hash);
+            await settle(page);
+            // A link that leads on (the signed-out dashboard to the login) is visited where it leads.
+            if ((await page.evaluate(() => location.hash)) !== hash) return;
+            for (const f of await axeFindings(page)) report.push(`${visit.name} ${hash} ${f.id} (${f.impact}): ${f.help}\n    ${f.targets.slice(0, 6).join("\n    ")}`);
+            const outline = await landmarks(page);
+            if (outline.mains !== 1 || outline.h1s.length !== 1 || outline.h1s[0] === "") report.push(`${visit.name} ${hash}: ${outline.mains} main, h1 ${JSON.stringify(outline.h1s)}`);
+            for (const next of await reachable(page)) if (!seen.has(next) && !queue.includes(next)) queue.push(next);
+          };
+          if (visit.choose !== undefined) {
+            // The contract choice first, then the chosen order's screens from its dashboard.
+            await look(queue.shift()!);
+            await page.locator("#optionContractlist .listitem").nth(visit.choose).click();
+            await atHash(page, "#start");
+            queue.splice(0, queue.length, "#start");
+          }
+          queue.push(...byAddress(visit.account !== undefined));
+          for (let hash = queue.shift(); hash !== undefined; hash = queue.shift()) {
+            if (seen.has(hash)) continue;
+            await look(hash).catch((error: Error) => report.push(`${visit.name} ${hash}: ${error.message.split("\n")[0]}`));
+          }
+          // Every kind of customer reaches more than its landing screen and those by address.
+          if (seen.size < 7) report.push(`${visit.name}: only ${[...seen].join(", ")}`);
+          return report;
+        };
+        const reports: string[][] = [];
+        const waiting = [...visits];
+        await Promise.all(
+          Array.from({ length: pagesAtOnce }, async () => {
+            for (let visit = waiting.shift(); visit; visit = waiting.shift()) reports.push(await check(visit));
+          }),
+        );
+        expect(reports.flat().join("\n")).toBe("");
       },
-      120000,
+      300000,
     );
   });
 

@@ -16,7 +16,7 @@ interface Step {
   /** What the focus must land on (checked after every Tab), and the text it must have. */
   tab: string;
   text?: string;
-  key: "Enter" | "Space";
+  key: "Enter" | "Space" | "Home";
   /** Waited for before the next step: the control's effect on the screen (none: it leads away). */
   then?: string;
 }
@@ -96,7 +96,8 @@ const cases: Case[] = [
     name: "the statistics switched to the year and paged back",
     account: "rijder", screen: routes.statistieken, ready: "#lblPeriod:not(:empty)",
     steps: [
-      { tab: ".period-tab.yearType", key: "Enter", then: ".period-tab.yearType.selected[aria-selected='true']" },
+      // The tabs are one tab stop, the chosen one; Home moves to the first and chooses it.
+      { tab: ".period-tab.monthType", key: "Home", then: ".period-tab.yearType.selected[aria-selected='true']:focus" },
       { tab: "#previous", key: "Enter", then: `#lblPeriod:text-matches("${year - 1}")` },
     ],
   },

@@ -128,6 +128,140 @@ describe("statistics", () => {
   });
 });
 
+describe("statistics for a screen reader and the keyboard", () => {
+  const browser = useBrowser();
+
+  /** The hidden table beside the chart: caption, headings, a row per slot and the budget. */
+  const figures = (page: Page) =>
+    page.locator("#km-figures").evaluate((table) => ({
+      caption: table.querySelector("caption")?.textContent ?? "",
+      headings: Array.from(table.querySelectorAll("thead th"), (th) => th.textContent),
+      rows: Array.from(table.querySelectorAll("tbody tr"), (tr) => Array.from(tr.children, (cell) => cell.textContent)),
+      budget: Array.from(table.querySelectorAll("tfoot th, tfoot td"), (cell) => cell.textContent),
+    }));
+  const km = (n: number) => `${n.toLocaleString("nl-NL", { maximumFractionDigits: 2 })} km`;
+  const inPeriod = (day: string, from: dayjs.Dayjs, to: dayjs.Dayjs) => day >= from.format("YYYY-MM-DD") && day <= to.format("YYYY-MM-DD");
+
+  it("gives the chart's figures as a table: a row per day or month with its km, the settlement months and the budget", async () => {
+    const odo = await odometer();
+    const page = await browser.newPage("desktop");
+    await signIn(page, afternoon(), routes.statistieken);
+    const now = dayjs(afternoon()).locale("nl");
+    await expect.poll(() => chartLabel(page), { timeout: 10000 }).toContain("Dagbudget");
+    const readings = Object.entries(odo.km_list);
+    const sum = (from: dayjs.Dayjs, to: dayjs.Dayjs) => readings.filter(([d]) => inPeriod(d, from, to)).reduce((total, [, n]) => total + n, 0);
+
+    // The month: one row per day of the period, 0 on a day without rides.
+    const first = now.subtract(1, "month").startOf("day");
+    const days = Array.from({ length: now.subtract(1, "day").diff(first, "day") + 1 }, (_, i) => first.add(i, "day"));
+    const month = await figures(page);
+    expect(month.caption).toBe(`Mijn gereden kilometers, ${await text(page, "#lblPeriod")}`);
+    expect(month.headings).toEqual(["Dag", "Gereden"]);
+    const settlement = (d: dayjs.Dayjs) => (d.format("YYYY-MM-DD") === odo.quarter ? ", Afrekenmoment" : "");
+    expect(month.rows).toEqual(days.map((d) => [d.format("D MMMM") + settlement(d), km(sum(d, d))]));
+    expect(month.budget).toEqual(["Dagbudget", km((odo.kmpacks.quarter * odo.quarter_ratio) / 30)]);
+    // As many rows as the chart has points, and the same km as the chart's own summary counts.
+    expect(await chartLabel(page)).toContain(`van ${month.rows.length} punten`);
+
+    // The year: thirteen months, each with the km of its days within the period; a line at the first of each quarter month.
+    await page.click(".period-tabs .yearType");
+    await expect.poll(() => chartLabel(page)).toContain("Maandbudget");
+    const start = now.subtract(1, "year");
+    const end = start.add(1, "year").subtract(1, "day");
+    const q = dayjs(odo.quarter);
+    const quarterMonths = [0, 3, 6, 9].map((back) => q.subtract(back, "month").month());
+    const year = await figures(page);
+    expect(year.headings).toEqual(["Maand", "Gereden"]);
+    expect(year.rows).toEqual(
+      Array.from({ length: 13 }, (_, i) => {
+        const m = start.startOf("month").add(i, "month");
+        const line = quarterMonths.includes(m.month()) && i < 12 ? ", Afrekenmoment" : "";
+        return [m.format("MMMM YYYY") + line, km(sum(i === 0 ? start : m, i === 12 ? end : m.endOf("month")))];
+      }),
+    );
+    expect(year.budget).toEqual(["Maandbudget", km(odo.kmpacks.quarter * odo.quarter_ratio)]);
+    expect((await chartLabel(page))?.match(/Afrekenmoment/g)?.length).toBe(year.rows.filter(([label]) => label?.endsWith("Afrekenmoment")).length);
+  });
+
+  it("draws every text of the chart at least 4.5:1 against the chart and its budget band", async () => {
+    const page = await browser.newPage("desktop");
+    // Every text the page writes on a canvas, with its colour.
+    await page.addInitScript(() => {
+      const drawn: { text: string; color: string }[] = [];
+      (window as unknown as { __drawnTexts: typeof drawn }).__drawnTexts = drawn;
+      const fillText = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth?: number) {
+        drawn.push({ text, color: String(this.fillStyle) });
+        return maxWidth === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, maxWidth);
+      };
+    });
+    await signIn(page, afternoon(), routes.statistieken);
+    await expect.poll(() => chartLabel(page), { timeout: 10000 }).toContain("Dagbudget");
+    // The year view has the settlement lines' labels too.
+    await page.click(".period-tabs .yearType");
+    await expect.poll(() => chartLabel(page)).toContain("Afrekenmoment");
+    await page.waitForFunction(() => (window as unknown as { __drawnTexts: { text: string }[] }).__drawnTexts.some((t) => t.text === "Maandbudget"));
+    const drawn = await page.evaluate(() => (window as unknown as { __drawnTexts: { text: string; color: string }[] }).__drawnTexts);
+
+    const rgb = (color: string): number[] =>
+      color.startsWith("#") ? [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)) : (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi! + 0.05) / (lo! + 0.05);
+    };
+    const backgrounds = { chart: rgb("#EB4D1B"), band: rgb("#EF7048") };
+    const kinds = new Set(drawn.map((t) => (/ km$/.test(t.text) ? "y axis" : /budget$|Afrekenmoment/.test(t.text) ? t.text : "x axis")));
+    expect([...kinds].sort()).toEqual(["Afrekenmoment", "Dagbudget", "Maandbudget", "x axis", "y axis"]);
+    const weak = drawn
+      .map((t) => ({ ...t, worst: Math.min(ratio(rgb(t.color), backgrounds.chart), ratio(rgb(t.color), backgrounds.band)) }))
+      .filter((t) => t.worst < 4.5)
+      .map((t) => `${t.text} in ${t.color}: ${t.worst.toFixed(2)}`);
+    expect([...new Set(weak)]).toEqual([]);
+  });
+
+  it("the period tabs: one tab stop, the arrow keys, Home and End move to a tab and choose it", async () => {
+    const page = await browser.newPage("desktop");
+    await signIn(page, afternoon(), routes.statistieken);
+    await expect.poll(() => chartLabel(page), { timeout: 10000 }).toContain("Dagbudget");
+    const tabs = () =>
+      page.locator(".period-tabs [role=tab]").evaluateAll((all) =>
+        all.map((tab) => `${tab.textContent} ${tab.getAttribute("aria-selected")} ${tab.getAttribute("tabindex")}${tab === document.activeElement ? " focused" : ""}`),
+      );
+    expect(await tabs()).toEqual(["Jaar false -1", "3 Maanden false -1", "Maand true 0"]);
+    // One tab stop: Tab leaves the list from the chosen tab, and Shift+Tab comes back to it.
+    const focusedRole = () => page.evaluate(() => document.activeElement?.getAttribute("role"));
+    await page.focus(".period-tabs .monthType");
+    await page.keyboard.press("Tab");
+    expect(await focusedRole()).not.toBe("tab");
+    await page.keyboard.press("Shift+Tab");
+    expect(await tabs()).toEqual(["Jaar false -1", "3 Maanden false -1", "Maand true 0 focused"]);
+
+    const steps: [string, string[], string][] = [
+      ["ArrowLeft", ["Jaar false -1", "3 Maanden true 0 focused", "Maand false -1"], "Weekbudget"],
+      ["Home", ["Jaar true 0 focused", "3 Maanden false -1", "Maand false -1"], "Maandbudget"],
+      ["ArrowLeft", ["Jaar false -1", "3 Maanden false -1", "Maand true 0 focused"], "Dagbudget"],
+      ["ArrowRight", ["Jaar true 0 focused", "3 Maanden false -1", "Maand false -1"], "Maandbudget"],
+      ["End", ["Jaar false -1", "3 Maanden false -1", "Maand true 0 focused"], "Dagbudget"],
+      ["ArrowRight", ["Jaar true 0 focused", "3 Maanden false -1", "Maand false -1"], "Maandbudget"],
+      ["ArrowRight", ["Jaar false -1", "3 Maanden true 0 focused", "Maand false -1"], "Weekbudget"],
+    ];
+    for (const [key, want, budget] of steps) {
+      await page.keyboard.press(key);
+      expect(await tabs(), key).toEqual(want);
+      await expect.poll(() => chartLabel(page)).toContain(budget);
+    }
+    // The panel is named by the chosen tab, and the phone's buttons follow.
+    expect(await page.getAttribute("#km-period-panel", "aria-labelledby")).toBe(await page.locator(".period-tabs .quarterType").getAttribute("id"));
+    expect(await hasClass(page, ".period-buttons .quarterType", "selected")).toBe(true);
+    await page.keyboard.press("Tab");
+    expect(await focusedRole()).not.toBe("tab");
+  });
+});
+
 describe("km bundle status", () => {
   const browser = useBrowser();
 

@@ -342,6 +342,38 @@ describe("rides", () => {
     expect(await stored(page, "ActiveRideNr")).toBe(String(list.Ride[1]?.Number));
   });
 
+  it("gives a screen reader the text of every row of a year, also of the rows out of view", async () => {
+    const page = await browser.newPage("desktop");
+    await signIn(page, rijder);
+    await open(page, routes.overzichtritten);
+    await page.locator("#listRides .listitem.ride").first().waitFor({ timeout: 15000 });
+    // The week's rows are written over by the year's, and the rest are added.
+    await typeControl(page, "yearType").click();
+    const from = fixedNow().subtract(1, "year").subtract(1, "day");
+    const year = await ridesOf(rijder, from, from.add(1, "year"));
+    await expect.poll(() => page.locator("#listRides .listitem.ride").count(), { timeout: 15000 }).toBe(year.length);
+    const shown = await page.locator("#listRides .listitem.ride").evaluateAll((rows) =>
+      rows.map((row) => [".detailTitle", ".detailInfo", ".rideDistance"].map((cell) => row.querySelector(cell)?.textContent ?? "").join(" ")),
+    );
+    expect(shown.length).toBeGreaterThan(500);
+
+    // The rows' texts as Chromium's accessibility tree holds them, in the list's order.
+    const cdp = await page.context().newCDPSession(page);
+    const { root } = (await cdp.send("DOM.getDocument", { depth: 0 })) as { root: { nodeId: number } };
+    const { nodeId } = (await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector: "#listRides" })) as { nodeId: number };
+    interface AXNode { nodeId: string; role?: { value: string }; name?: { value: string }; childIds?: string[] }
+    const spoken = async (): Promise<string[]> => {
+      const { nodes: rows } = (await cdp.send("Accessibility.queryAXTree", { nodeId, role: "listitem" })) as { nodes: AXNode[] };
+      const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: AXNode[] };
+      const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+      const texts = (n: AXNode | undefined): string[] =>
+        !n ? [] : [...(n.role?.value === "StaticText" ? [n.name?.value ?? ""] : []), ...(n.childIds ?? []).flatMap((c) => texts(byId.get(c)))];
+      return rows.map((row) => texts(byId.get(row.nodeId)).join(" "));
+    };
+    await expect.poll(async () => (await spoken()).filter((text, i) => !text.startsWith(shown[i]!)).length, { timeout: 10000 }).toBe(0);
+    expect((await spoken()).length).toBe(shown.length);
+  });
+
   it("drops a late answer for a period already left", async () => {
     const page = await browser.newPage("desktop");
     await signIn(page, rijder);

@@ -119,7 +119,13 @@ export function calculateInBetweenDate(selType: number, selStart: Dayjs, selEnd:
   return found ? { valueFound: true, betweenDate: found } : { valueFound: false };
 }
 
-const settlementLine = (index: number): VerticalLine => ({ index, label: "Afrekenmoment", color: "#fff", width: 2, dotted: true, zIndex: 2 });
+/**
+ * The chart's texts (axis, budget and settlement labels): black, 5.6:1 on the background "#EB4D1B" and
+ * 7.1:1 on the band, where white would be 3.7:1 and 3:1. The lines themselves stay white.
+ */
+export const chartTextColor = "#000";
+
+const settlementLine = (index: number): VerticalLine => ({ index, label: "Afrekenmoment", color: "#fff", labelColor: chartTextColor, width: 2, dotted: true, zIndex: 2 });
 
 /** The positions of the settlement lines among the slots. */
 export function settlementIndexes(type: SelectionType, slots: readonly Slot[], start: Dayjs, end: Dayjs, splitDate: Dayjs | null): number[] {
@@ -158,13 +164,57 @@ export interface KmChartInput {
   height: number;
 }
 
-/** The whole chart of a period, ready for the chart layer. */
-export function kmChartSpec(input: KmChartInput): LineChartSpec {
+/** The chart's figures as text, for a screen reader: a row per slot, then the budget. */
+export interface ChartFigures {
+  /** Heading of the slots' column: "Maand", "Week" or "Dag". */
+  slotHeading: string;
+  /** Heading of the km column: the series' name. */
+  valueHeading: string;
+  rows: { label: string; km: string }[];
+  budgetLabel: string;
+  budgetKm: string;
+}
+
+/** The figures of a chart not drawn (yet). */
+export const noChartFigures: ChartFigures = { slotHeading: "", valueHeading: "", rows: [], budgetLabel: "", budgetKm: "" };
+
+const kmText = (km: number): string => `${km.toLocaleString("nl-NL", { maximumFractionDigits: 2 })} km`;
+
+// A slot named in full: "december 2025", "week 47", "19 november".
+function slotName(type: SelectionType, start: Dayjs): string {
+  if (type === 0) return start.format("MMMM YYYY");
+  if (type === 1) return `week ${start.isoWeek()}`;
+  return start.format("D MMMM");
+}
+
+/** The whole chart of a period, ready for the chart layer, and its figures as text. */
+export function kmChart(input: KmChartInput): { spec: LineChartSpec; figures: ChartFigures } {
   const groups = generateChartData(input.kmlist, input.selectionType, input.start, input.end) ?? [];
   const slots = chartSlots(input.selectionType, groups, input.start, input.end);
   const q = input.splitDate === "" ? null : dayjs(input.splitDate);
   const split = q && q.isValid() ? q : null;
   const budget = budgetLine(input.selectionType, input.quarterValue);
+  const settlements = settlementIndexes(input.selectionType, slots, input.start, input.end, split);
+  const spec = chartSpec(input, slots, settlements, budget);
+  const figures: ChartFigures = {
+    slotHeading: (["Maand", "Week", "Dag"] as const)[input.selectionType],
+    valueHeading: spec.series.name,
+    rows: slots.map((slot, i) => ({
+      label: settlements.includes(i) ? `${slotName(input.selectionType, slot.start)}, Afrekenmoment` : slotName(input.selectionType, slot.start),
+      km: slot.value === null ? "geen gegevens" : kmText(slot.value),
+    })),
+    budgetLabel: budget.label,
+    budgetKm: kmText(budget.value),
+  };
+  return { spec, figures };
+}
+
+/** The whole chart of a period, ready for the chart layer. */
+export function kmChartSpec(input: KmChartInput): LineChartSpec {
+  return kmChart(input).spec;
+}
+
+function chartSpec(input: KmChartInput, slots: readonly Slot[], settlements: readonly number[], budget: ReturnType<typeof budgetLine>): LineChartSpec {
   return {
     height: input.height,
     background: "#EB4D1B",
@@ -177,10 +227,10 @@ export function kmChartSpec(input: KmChartInput): LineChartSpec {
       lineWidth: 3, markerRadius: 3, markerLineWidth: 2, markerFill: "#FFF",
       hoverLineWidth: 3, hoverMarkerRadius: 6, hoverMarkerLineWidth: 3,
     },
-    xAxis: { tickLength: 5, gridColor: "#dfe6ea", labelColor: "#fff", fontSize: 14 },
-    yAxis: { min: 0, gridColor: "#dfe6ea", labelColor: "#fff", labelOffset: { x: 3, y: -4 }, labelSuffix: " km" },
-    verticalLines: settlementIndexes(input.selectionType, slots, input.start, input.end, split).map(settlementLine),
-    horizontalLine: { value: budget.value, label: budget.label, color: "#F5A88F", labelColor: "#fff", width: 4, labelOffset: budget.offset, zIndex: 2 },
+    xAxis: { tickLength: 5, gridColor: "#dfe6ea", labelColor: chartTextColor, fontSize: 14 },
+    yAxis: { min: 0, gridColor: "#dfe6ea", labelColor: chartTextColor, labelOffset: { x: 3, y: -4 }, labelSuffix: " km" },
+    verticalLines: settlements.map(settlementLine),
+    horizontalLine: { value: budget.value, label: budget.label, color: "#F5A88F", labelColor: chartTextColor, width: 4, labelOffset: budget.offset, zIndex: 2 },
     band: { from: 0, to: budget.value, color: "#EF7048", zIndex: 2 },
     tooltip: { borderRadius: 2, borderWidth: 1, textColor: "#333", valueSuffix: " km" },
   };

@@ -17,7 +17,7 @@ import { profileCleared } from "../../lib/wagonix/events";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { openKmBundleChoice } from "../../lib/wagonix/navigation";
 import "../../styles/km.css";
-import { kmChartSpec } from "./kmchart";
+import { kmChart, noChartFigures, type ChartFigures } from "./kmchart";
 import {
   arrowState,
   chartHeightFor,
@@ -37,10 +37,22 @@ const loadedAt = now();
 const typeClasses: Record<SelectionType, string> = { 0: "yearType", 1: "quarterType", 2: "monthType" };
 const periodControls = ".yearType, .quarterType, .monthType";
 
-// Marks a period control as the chosen one or not, for the eye and for assistive technology.
+// Marks a period control as the chosen one or not, for the eye and for assistive technology; of the
+// tabs only the chosen one is a tab stop (the arrow keys reach the others).
 function markChosen(control: Element, chosen: boolean): void {
   control.classList.toggle("selected", chosen);
-  control.setAttribute(control.getAttribute("role") === "tab" ? "aria-selected" : "aria-pressed", String(chosen));
+  const tab = control.getAttribute("role") === "tab";
+  control.setAttribute(tab ? "aria-selected" : "aria-pressed", String(chosen));
+  if (tab && control instanceof HTMLElement) control.tabIndex = chosen ? 0 : -1;
+}
+
+// The tab a key moves to among `count` tabs from `at`: Left and Right (round), Home and End; -1 for another key.
+function tabFor(key: string, at: number, count: number): number {
+  if (key === "ArrowRight") return (at + 1) % count;
+  if (key === "ArrowLeft") return (at - 1 + count) % count;
+  if (key === "Home") return 0;
+  if (key === "End") return count - 1;
+  return -1;
 }
 
 const outerHeight = (el: Element | null): number => {
@@ -73,6 +85,10 @@ class StatistiekenScreen {
   lblPeriod = ko.observable("-");
   current = ko.observable<QuarterTile>(emptyQuarterTile);
   previous = ko.observable<QuarterTile>(emptyQuarterTile);
+  /** The chart's figures as a table for screen readers. */
+  figures = ko.observable<ChartFigures>(noChartFigures);
+  /** The table's caption: the chart's title and period. */
+  figuresCaption = ko.pureComputed(() => `${texts.txtDrivenKm}, ${this.lblPeriod()}`);
   texts = texts;
   /** Loads the chart layer (a separate chunk, fetched at the first drawing); tests put a stand-in here. */
   loadChartLayer: () => Promise<{ drawLineChart(host: HTMLElement, spec: LineChartSpec): ChartHandle }> = () => import("../../platform/chart");
@@ -105,6 +121,7 @@ class StatistiekenScreen {
     this.setupYearButton(view);
     this.setupQuarterButton(view);
     this.setupMonthButton(view);
+    this.setupPeriodTabKeys(view, visit);
     this.setupConfigurationButton();
     this.chartHeight = this.measureChartHeight(view);
     this.takeQuarterFigures();
@@ -194,15 +211,17 @@ class StatistiekenScreen {
     if (this.kmlist === null && bix.mileage) this.takeReadings();
     if (this.kmlist === null || this.selectionType === -1) {
       this.lblPeriod("-");
+      this.figures(noChartFigures);
       this.setButtonState(view);
       return;
     }
     this.setButtonState(view);
     this.lblPeriod(periodLabel(this.period(), this.isDesktopDevice));
-    const spec = kmChartSpec({
+    const { spec, figures } = kmChart({
       kmlist: this.kmlist, selectionType: this.selectionType, start: this.selectionStart(), end: this.selectionEnd(),
       splitDate: this.splitDate(), quarterValue: this.quarterValue, height: chartHeight,
     });
+    this.figures(figures);
     const visit = visitOf(this);
     const drawing = ++this.drawing;
     this.loadChartLayer().then(
@@ -233,11 +252,30 @@ class StatistiekenScreen {
       bindClick(control, (event) => {
         consume(event);
         view.querySelectorAll(periodControls).forEach((el) => markChosen(el, el.classList.contains(typeClasses[type])));
+        const tab = view.querySelector(`.period-tabs .${typeClasses[type]}`);
+        if (tab) view.querySelector("#km-period-panel")?.setAttribute("aria-labelledby", tab.id);
         this.selectionType = type;
         this.setPeriod(type);
         this.createKmChart(view, this.chartHeight);
       }),
     );
+  }
+
+  // The period tabs as tabs: Left, Right, Home and End move to a tab and choose it.
+  private setupPeriodTabKeys(view: HTMLElement, visit: Visit): void {
+    const list = view.querySelector(".period-tabs");
+    if (!list) return;
+    const onKey = (event: Event): void => {
+      const tabs = Array.from(list.querySelectorAll<HTMLElement>("[role=tab]"));
+      const at = tabs.indexOf(event.target as HTMLElement);
+      const to = at < 0 ? undefined : tabs[tabFor((event as KeyboardEvent).key, at, tabs.length)];
+      if (!to) return;
+      event.preventDefault();
+      to.focus();
+      to.click();
+    };
+    list.addEventListener("keydown", onKey);
+    visit.add(() => list.removeEventListener("keydown", onKey));
   }
 
   private bindArrow(view: ParentNode, id: "previous" | "next", direction: -1 | 1): void {
@@ -310,6 +348,7 @@ class StatistiekenScreen {
     this.splitDate("");
     this.quarterValue = this.prevQuarterValue = this.drivenKM = this.previousDrivenKM = 0;
     this.lblPeriod("-");
+    this.figures(noChartFigures);
     this.current(emptyQuarterTile);
     this.previous(emptyQuarterTile);
   }

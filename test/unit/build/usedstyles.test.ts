@@ -49,6 +49,10 @@ describe("class names in use", () => {
     const codeOnly = usedNames([classText("src/a.ts", code)]);
     expect(codeOnly.has("panel")).toBe(false);
     expect(codeOnly.has("document")).toBe(false);
+    // A view's tag names are no class names; the same word in its attributes is.
+    const view = usedNames([classText("src/a.html", '<table class="sr-only"><caption data-bind="text: label"></caption></table><p class="table"></p>')]);
+    expect(["sr-only", "label", "table"].map((n) => view.has(n))).toEqual([true, true, true]);
+    expect(usedNames([classText("src/a.html", '<table class="sr-only"><caption></caption></table>')]).has("table")).toBe(false);
   });
 
   it.each([

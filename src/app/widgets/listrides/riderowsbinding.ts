@@ -3,6 +3,8 @@
 // view model. A year holds a couple of thousand rides; a binding per cell
 // would take seconds to draw them, so each row is a copy of one prepared row
 // with its texts filled in, and a new list is written over the rows shown.
+// A new list's rows start unrendered (class `deferred`) but those in view, and
+// are rendered a batch a frame after it is shown.
 import { ko } from "../../../platform/framework/ko";
 import type { RideRow } from "../../../lib/wagonix/riderows";
 
@@ -31,7 +33,7 @@ function control(element: HTMLElement): HTMLElement {
 
 // The prepared row: every element, class and fixed text, and a text node in each cell that a copy fills in.
 function rowTemplate(): HTMLElement {
-  const item = el("li", "listitem enabled ride");
+  const item = el("li", "listitem enabled ride deferred");
   const title = control(el("div", "ridetitle"));
   const bullet = el("span", "liststatus");
   const icon = el("i", "fa fa-check-circle");
@@ -94,6 +96,26 @@ function choiceStrip(item: HTMLElement): HTMLElement {
   return strip;
 }
 
+/** Rows rendered a frame once a list is shown: a few ms of layout a frame on a desktop, a year in well under a second. */
+const rowsPerFrame = 50;
+
+// Renders the deferred rows of the list a batch a frame, from the top, beginning the frame after the list
+// is first shown; a new start ends the earlier one.
+function renderDeferred(list: HTMLElement, pending: { frame: number }): void {
+  cancelAnimationFrame(pending.frame);
+  let next = 0;
+  const step = (): void => {
+    const rows = list.children;
+    const end = Math.min(rows.length, next + rowsPerFrame);
+    for (; next < end; next += 1) rows[next]!.classList.remove("deferred");
+    pending.frame = next < rows.length ? requestAnimationFrame(step) : 0;
+  };
+  pending.frame = requestAnimationFrame(() => (pending.frame = requestAnimationFrame(step)));
+}
+
+// Each list's pending frame of `renderDeferred`.
+const rendering = new WeakMap<HTMLElement, { frame: number }>();
+
 let installed = false;
 
 /** Registers the binding once. */
@@ -134,6 +156,7 @@ export function installRideRowsBinding(): void {
       ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
         element.removeEventListener("click", onClick);
         element.removeEventListener("keydown", onKey);
+        cancelAnimationFrame(rendering.get(element)?.frame ?? 0);
       });
       // The binding owns the list's children.
       return { controlsDescendantBindings: true };
@@ -152,11 +175,17 @@ export function installRideRowsBinding(): void {
       const fragment = document.createDocumentFragment();
       rows.forEach((row, index) => {
         const item = kept[index] as HTMLElement | undefined;
-        if (item) fillRow(item, row);
-        else fragment.appendChild(rideRowElement(row));
+        if (item) {
+          // Left unrendered again, or every rendered row would be laid out anew in this frame.
+          item.classList.add("deferred");
+          fillRow(item, row);
+        } else fragment.appendChild(rideRowElement(row));
       });
       while (kept.length > rows.length) element.lastElementChild?.remove();
       element.append(fragment);
+      let pending = rendering.get(element);
+      if (!pending) rendering.set(element, (pending = { frame: 0 }));
+      renderDeferred(element, pending);
     },
   };
 }

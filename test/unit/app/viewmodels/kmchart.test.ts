@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dayjs } from "../../../../src/platform/dates";
 import { KMStand } from "../../../../src/lib/bix-communicator/KMStand";
-import { calculateInBetweenDate, generateChartData, kmChartSpec, type KmChartInput } from "../../../../src/app/viewmodels/kmchart";
+import { calculateInBetweenDate, generateChartData, kmChart, kmChartSpec, type KmChartInput } from "../../../../src/app/viewmodels/kmchart";
 import { periodFromNow, type SelectionType } from "../../../../src/app/viewmodels/statistiekencalc";
 
 const at = (text: string) => dayjs(text);
@@ -121,5 +121,28 @@ describe("generateChartData and calculateInBetweenDate", () => {
     expect(found.valueFound).toBe(true);
     expect(found.betweenDate?.format("YYYY-MM-DD")).toBe("2025-04-01");
     expect(calculateInBetweenDate(0, at("2025-01-01"), at("2025-12-31"), at("2025-10-01")).valueFound).toBe(false);
+  });
+});
+
+describe("the chart's figures as text", () => {
+  const figures = (type: SelectionType, kmlist: KMStand[], now: string, extra: Partial<KmChartInput> = {}) => {
+    const period = periodFromNow(type, at(now));
+    return kmChart({ kmlist, selectionType: type, start: period.start, end: period.end, splitDate: "2025-10-01", quarterValue: 900, height: 400, ...extra }).figures;
+  };
+
+  it("names each month in full, says which have no data, marks the settlement months and gives the budget in Dutch", () => {
+    const year = figures(0, daily("2025-11-01", "2025-12-18", 10.25), "2025-12-19T12:00:00", { quarterValue: 833.33 });
+    expect(year.slotHeading).toBe("Maand");
+    expect(year.valueHeading).toBe("Gereden");
+    expect(year.rows.slice(0, 2)).toEqual([{ label: "december 2024", km: "geen gegevens" }, { label: "januari 2025, Afrekenmoment", km: "geen gegevens" }]);
+    expect(year.rows.slice(10)).toEqual([{ label: "oktober 2025, Afrekenmoment", km: "geen gegevens" }, { label: "november 2025", km: "307,5 km" }, { label: "december 2025", km: "184,5 km" }]);
+    expect([year.budgetLabel, year.budgetKm]).toEqual(["Maandbudget", "277,78 km"]);
+  });
+
+  it("names the weeks and days of the shorter views", () => {
+    const weeks = figures(1, [], "2025-02-19T12:00:00");
+    expect([weeks.slotHeading, weeks.rows[0], weeks.budgetKm]).toEqual(["Week", { label: "week 48", km: "0 km" }, "75 km"]);
+    const days = figures(2, daily("2025-11-19", "2025-11-19", 1234), "2025-12-19T12:00:00");
+    expect([days.slotHeading, days.rows[0], days.rows[12]?.label]).toEqual(["Dag", { label: "19 november", km: "1.234 km" }, "1 december"]);
   });
 });

@@ -58,6 +58,39 @@ describe("the ride rows", () => {
     show([]);
     expect(Array.from(element.children).map((li) => [li.className, li.textContent])).toEqual([["listitem unavailable", "Geen ritten beschikbaar"]]);
     show([ride(1, "bus", 2)]);
-    expect(Array.from(element.children).map((li) => li.className)).toEqual(["listitem enabled ride"]);
+    expect(Array.from(element.children).map((li) => li.className)).toEqual(["listitem enabled ride deferred"]);
+  });
+
+  it("renders a new list's rows a batch a frame from the frame after it is shown, starting over for a list written over them", () => {
+    let queued = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => (queued.set(++id, callback), id));
+    vi.stubGlobal("cancelAnimationFrame", (handle: number) => queued.delete(handle));
+    const frame = (): void => {
+      const due = queued;
+      queued = new Map();
+      due.forEach((callback) => callback(0));
+    };
+    const { element, show } = list();
+    const rendered = () => Array.from(element.children).filter((li) => !li.classList.contains("deferred")).length;
+    const rides = (n: number, km: number) => Array.from({ length: n }, (_, i) => ride(i % 9 + 1, "part", km + i));
+
+    show(rides(120, 1));
+    expect(rendered()).toBe(0);
+    frame();
+    expect(rendered()).toBe(0);
+    frame();
+    expect(rendered()).toBe(50);
+    // A new list halfway: its rows (kept ones too) start unrendered again and the earlier batches stop.
+    show(rides(130, 2));
+    expect(rendered()).toBe(0);
+    const counts = [];
+    for (let i = 0; i < 5; i += 1) {
+      frame();
+      counts.push(rendered());
+    }
+    expect(counts).toEqual([0, 50, 100, 130, 130]);
+    expect(queued.size).toBe(0);
+    vi.unstubAllGlobals();
   });
 });
