@@ -86,8 +86,6 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     const result = await axe.run(document, {
       // WCAG 2.2 A and AA, and axe's best practices as before.
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"] },
-      // The host page turns zooming off on purpose (a phone app's fixed viewport), so that rule stays out.
-      rules: { "meta-viewport": { enabled: false } },
       resultTypes: ["violations"],
     });
     return result.violations

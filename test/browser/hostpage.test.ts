@@ -42,7 +42,8 @@ describe("host page", () => {
     expect(await overlay.isVisible()).toBe(false);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute("content");
     expect(viewport).toContain("width=device-width");
-    expect(viewport).toContain("user-scalable=no");
+    // A customer may zoom: text must be able to grow to twice its size.
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
   });
 
   it("names the icon font and the logo for early fetching, brings the login with the entry, and the login uses each once", async () => {
