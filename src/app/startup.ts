@@ -44,13 +44,16 @@ const isPart = (path: string): boolean => !/^\/src\/app\/(viewmodels|views)\/[^/
 const ready = <T>(value: T) => (): Promise<T> => Promise.resolve(value);
 
 /**
- * The registry: the first screens came with the entry, later ones load when first composed (each
- * brings the whole client). A later module or view that cannot be fetched is handled where it is
- * loaded (see codeload.ts).
+ * The registry: the first screens came with the entry, later ones load when first composed, after
+ * the whole client (most import it; fetched first, a failure of its file is told as its own). A
+ * later module or view that cannot be fetched is handled where it is loaded (see codeload.ts).
  */
 function screenRegistry(): ModuleRegistry {
   const modules: ModuleRegistry["modules"] = {};
-  for (const [path, load] of Object.entries(laterScreens)) modules[path] = retryingLoad(load, path, isPart(path));
+  for (const [path, load] of Object.entries(laterScreens)) {
+    const module = retryingLoad(load, path, isPart(path));
+    modules[path] = () => loadClient(isPart(path)).then(module);
+  }
   for (const [path, module] of Object.entries(firstScreens)) modules[path] = ready(module);
   const views: ModuleRegistry["views"] = {};
   for (const [path, load] of Object.entries(laterViews)) views[path] = retryingLoad(load, path, isPart(path));
@@ -70,8 +73,8 @@ export async function startApp(options: StartOptions): Promise<void> {
   removeItem(ConfigClosable);
   removeItem(ConfigKeuzeClosable);
   await prepareBridge();
-  // Without them (no connection) the shell still starts, and the screens that need them say so.
-  await wholeClient?.catch((error: unknown) => console.error("client data members not loaded", error));
+  // Not fetched, it asks to try again (before the first screen the only choice).
+  await wholeClient?.catch(() => undefined);
   wagonix.init();
   bix.init();
   await app.start();

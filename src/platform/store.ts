@@ -105,7 +105,7 @@ function move(from: Area, to: Area): void {
 function dropCustomerValues(which: Area): void {
   const storage = area(which);
   for (const key of keysOf(storage)) {
-    if (!onDevice(key)) attempt(() => storage?.removeItem(key), undefined);
+    if (!onDevice(key) && !withTab(key)) attempt(() => storage?.removeItem(key), undefined);
   }
 }
 

@@ -128,12 +128,19 @@ describe("a screen whose code cannot be fetched", () => {
     await dialog(page).getByText("Annuleren").click();
     await page.fill("#login-email", rijder.email);
     await page.fill("#login-password", rijder.password);
+    await page.check("#remember");
+    const answered = page.waitForResponse((response) => response.url().includes("/login.json"));
     await page.click("#login-button");
     await dialog(page).waitFor();
     expect(await dialogTitle(page)).toBe("Geen verbinding");
+    // The sign-in is answered behind the dialog: it does not go on without the whole client.
+    await (await answered).finished();
+    await page.evaluate(() => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))));
     await dialog(page).getByText("Annuleren").click();
     expect(await page.evaluate(() => location.hash)).toBe(routes.login);
     expect(await spinning(page)).toBe(false);
+    // Nor is it remembered: the customer saw it fail.
+    expect(await page.evaluate(() => localStorage.getItem("mvuc"))).toBeNull();
 
     // The login still answers a tap.
     await page.click("#login-button");
@@ -144,6 +151,32 @@ describe("a screen whose code cannot be fetched", () => {
     await page.locator("#userprofile").waitFor();
     // The menu entries that could not be composed at first are there now.
     await page.waitForFunction(() => (document.querySelector("#rittenLogboekMenuItem a")?.textContent ?? "").includes("Ritten logboek"));
+  });
+
+  it("on the loading screen says there is no connection when the whole client cannot be fetched, and loads once it can", async () => {
+    const page = await browser.newPage();
+    await signInRijder(page, true);
+    // Signed in without stored orders: the reload starts on the loading screen, which needs the whole client.
+    await page.evaluate(() => localStorage.removeItem("Orders"));
+    const allow = await failLaterScripts(page, offline, (url) => /\/assets\/BIX_communicator-[^/]+\.js$/.test(url));
+    let clientFetches = 0;
+    page.on("request", (request) => void (/\/BIX_communicator-[^/]+\.js$/.test(request.url()) && request.method() === "GET" && (clientFetches += 1)));
+    await page.reload();
+    await dialog(page).waitFor();
+    expect(await dialogTitle(page)).toBe("Geen verbinding");
+    expect(await spinning(page)).toBe(false);
+
+    // Trying again fetches again.
+    const before = clientFetches;
+    await dialog(page).getByText("Opnieuw proberen").click();
+    await dialog(page).waitFor();
+    expect(await dialogTitle(page)).toBe("Geen verbinding");
+    expect(clientFetches).toBeGreaterThan(before);
+
+    await allow();
+    await dialog(page).getByText("Opnieuw proberen").click();
+    await atHash(page, routes.start);
+    await page.locator("#userprofile").waitFor();
   });
 
   it.each<[DeviceName]>([["desktop"], ["phone"]])("on a reload with a remembered sign-in while the first screens' code fails: no endless splash (%s)", async (device) => {

@@ -194,15 +194,26 @@ const login = {
       login.remember = input(view, "remember")?.checked ?? false;
       login.signingIn = true;
       showSpinner();
-      // The screens after the sign-in need the whole client: it loads beside the sign-in request.
-      loadClient().catch(() => undefined);
+      // The screens after the sign-in need the whole client: it loads beside the sign-in request,
+      // and the sign-in goes on once both are there. Without it (the customer chose not to try
+      // again) the attempt is dropped, so the next tap signs in anew.
+      const client = loadClient();
+      client.catch(() => undefined);
       // An answer after the screen was left belongs to nobody: no navigation, no message.
       const late = (): void => login.abandonSignIn();
       bix.authenticateCredentials(
         login.username,
         login.password,
         login,
-        (delegate) => (visit.active ? login.authComplete(delegate) : late()),
+        (delegate) =>
+          void client.then(
+            () => (visit.active ? login.authComplete(delegate) : late()),
+            () => {
+              if (!visit.active) return late();
+              bix.logoutUser();
+              login.authComplete(delegate);
+            },
+          ),
         (delegate, error) => (visit.active ? login.authError(delegate, error) : late()),
       );
     };

@@ -2,8 +2,8 @@
 // then redirects to the first screen. A signed-out user goes straight to login.
 import { ko } from "../../platform/framework/ko";
 import { visitOf, type Visit } from "../../platform/framework/visit";
-import { OFFLINE, failedRequest, isFailedRequest } from "../../platform/http";
-import { bix, chainFailureTexts } from "../../lib/bix-communicator/core";
+import { OFFLINE, isFailedRequest } from "../../platform/http";
+import { bix } from "../../lib/bix-communicator/core";
 import type { LoadChainDelegate } from "../../lib/bix-communicator/loadchain";
 import { loadClient } from "../../lib/wagonix/client";
 import { routes } from "../../lib/routes";
@@ -64,10 +64,9 @@ const transition = {
     };
     loadClient().then(
       (client) => client.loadBIXInformation(delegate),
-      // Without the whole client (no connection) the chain fails at its first step, as an orders request without an answer.
-      (cause: unknown) => {
-        console.error("client data members not loaded", cause);
-        delegate.loadBIXInformationFailed(delegate, chainFailureTexts.orders, failedRequest(0, "error"));
+      // The customer chose not to try again after the dialog about the client's file: the screen offers it.
+      () => {
+        if (current()) transition.loadBIXInformationFailed(transition);
       },
     );
   },
@@ -105,7 +104,8 @@ const transition = {
   },
 
   /**
-   * A step failed: a refused sign-in (401) leads to `#login`, anything else to the generic dialog.
+   * A step failed: a refused sign-in (401) leads to `#login`, anything else to the generic dialog
+   * (none without a text: the client's file was not fetched, and its own dialog said so).
    * The menu then offers "Inloggen" on every device (its screen signs a signed-in user out), so a
    * desktop user who stays on a failing load is not left without a way out.
    */
@@ -116,7 +116,7 @@ const transition = {
     }
     wagonix.setupAuthorizedMenuItems(false, 0, 0, isRunningOnMobileDevice());
     // Without a connection the customer is told so, not that something went wrong.
-    handleError(error === OFFLINE ? OFFLINE : text ?? "");
+    if (text !== undefined) handleError(error === OFFLINE ? OFFLINE : text);
     // Behind the dialog the screen stays, with the way to try again.
     transition.statusText(transitionTexts.failed);
     transition.failed(true);

@@ -2,19 +2,24 @@
 // the selected order, the feature test, the lease phase and sign-out. Keeping it
 // narrow keeps the rest of the library free of the client's details.
 // The first page load carries only the client's core (core.ts); the whole client, with the members
-// of the customer's data, is BIX_communicator.ts, which later screens bring with them and first-load
-// code loads through `loadClient`.
+// of the customer's data, is BIX_communicator.ts, which later screens import; every load of it goes
+// through `loadClient`, the registry's before each later module.
 import { ClientCore, bix } from "../bix-communicator/core";
 import type { BixCommunicator } from "../bix-communicator/BIX_communicator";
+import { retryingLoad } from "./codeload";
 
 /** The parts of an order the library reads. */
 export interface LibraryOrder {
   Car?: { OrderNumber?: unknown; License?: unknown; Image?: unknown; Name?: unknown } | null;
 }
 
-/** Loads the whole client (the browser fetches its module once) and resolves with the one client object. */
-export function loadClient(): Promise<BixCommunicator> {
-  return import("../bix-communicator/BIX_communicator").then((module) => module.bix);
+/**
+ * Loads the whole client (the browser fetches its module once) and resolves with the one client
+ * object. A fetch that fails is handled as every later file's (codeload.ts): it rejects only when
+ * the customer chose not to try again. `part`: for a widget or template, not a screen.
+ */
+export function loadClient(part = false): Promise<BixCommunicator> {
+  return retryingLoad(() => import("../bix-communicator/BIX_communicator"), "BIX_communicator.ts", part)().then((module) => module.bix);
 }
 
 /**

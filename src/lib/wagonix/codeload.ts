@@ -1,5 +1,5 @@
-// Code that loads after the first page (later screens, templates, widgets and the client's data
-// members) can fail to arrive: no connection, a server that restarted, or a new version deployed
+// Code that loads after the first page (later screens, templates, widgets and the whole client)
+// can fail to arrive: no connection, a server that restarted, or a new version deployed
 // while the tab was open, whose host no longer has the old build's files. A load goes through
 // `retryingLoad`, which tells these apart by asking the host for the file once more:
 // - no answer: the dialog "Geen verbinding" with a way to try again, which fetches again;

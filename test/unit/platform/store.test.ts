@@ -81,6 +81,16 @@ describe("where values live", () => {
     configureStore({ tabKeys: [] });
   });
 
+  it("keeps a tab key over a reload of a remembered tab, while the tab's other values go", () => {
+    localStorage.setItem("mvuc", "r");
+    sessionStorage.setItem("codeReload", "build-1");
+    sessionStorage.setItem("Orders", "[]");
+    configureStore({ tabKeys: ["codeReload"] });
+    expect(getItem("codeReload")).toBe("build-1");
+    expect(tab()).toEqual({ codeReload: "build-1" });
+    configureStore({ tabKeys: [] });
+  });
+
   it("keeps one copy of a key, in the area of the moment", () => {
     setItem("ActiveContractId", "1");
     setItem("mvuc", "r");

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { failedRequest } from "../../../../src/platform/http";
 import { Visit } from "../../../../src/platform/framework/visit";
 
 const clientModule = "../../../../src/lib/bix-communicator/BIX_communicator";
+const codeloadModule = "../../../../src/lib/wagonix/codeload";
 
 // The modules as a first page load has them: the whole client not loaded yet.
 async function firstLoad() {
@@ -16,6 +16,7 @@ async function firstLoad() {
 
 afterEach(() => {
   vi.doUnmock(clientModule);
+  vi.doUnmock(codeloadModule);
 });
 
 describe("the client object across the first load and the whole client", () => {
@@ -48,19 +49,18 @@ describe("the client object across the first load and the whole client", () => {
     expect([library.selectedOrder(), library.currentPhase()]).toEqual([null, null]);
   });
 
-  it("fails the loading screen's chain at its first step, as an orders request without an answer, when the whole client cannot be fetched", async () => {
+  it("leaves the loading screen with its way to try again and no second dialog when the customer chose not to fetch the whole client again", async () => {
     vi.resetModules();
     vi.doMock(clientModule, () => {
       throw new Error("offline");
     });
-    const { default: transition } = await import("../../../../src/app/viewmodels/transition");
-    const { chainFailureTexts } = await import("../../../../src/lib/bix-communicator/core");
-    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const failed = vi.spyOn(transition, "loadBIXInformationFailed").mockImplementation(() => undefined);
+    // The dialog about the file is codeload.ts's; here the customer has declined it.
+    vi.doMock(codeloadModule, () => ({ retryingLoad: (load: () => Promise<unknown>) => load }));
+    const { default: transition, transitionTexts } = await import("../../../../src/app/viewmodels/transition");
     transition.load(new Visit());
-    await expect.poll(() => failed.mock.calls.length).toBe(1);
-    expect(failed.mock.calls[0]?.slice(1)).toEqual([chainFailureTexts.orders, failedRequest(0, "error")]);
-    error.mockRestore();
+    await expect.poll(() => transition.failed()).toBe(true);
+    expect(transition.statusText()).toBe(transitionTexts.failed);
+    expect(document.querySelector(".messageBox")).toBeNull();
   });
 });
 
