@@ -3,8 +3,8 @@
 // selected order at every visit.
 import { ko } from "../../platform/framework/ko";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
-import { screenGate } from "../../lib/wagonix/screengate";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/info.css";
 
 const moduleId = "viewmodels/contact";
@@ -17,13 +17,12 @@ class ContactScreen {
   headerContent = ko.observable("");
   contentIntro = ko.observable("");
 
-  /** The gate (no order data needed), the tile numbers and texts; then the screen shows. */
+  /** Needs no order data; the gate lets a signed-out visitor in here too. */
   compositionComplete(view: HTMLElement): void {
     if (!screenGate(moduleId, false)) return;
     wagonix.setVisibleContentTiles(view);
     this.insertContentTxt(view);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** The header, the top-bar title and the intro line. */

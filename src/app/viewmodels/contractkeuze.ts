@@ -13,8 +13,8 @@ import { findOrderIndex } from "../../lib/bix-communicator/orders";
 import type { Order } from "../../lib/bix-communicator/order";
 import { isRunningOnMobileDevice } from "../../platform/environment";
 import { profileCleared } from "../../lib/wagonix/events";
-import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
-import { screenGate } from "../../lib/wagonix/screengate";
+import { wagonix, handleError, showSpinner } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import { routes } from "../../lib/routes";
 import { ActiveContractId } from "../../lib/storekeys";
 import "../../styles/configuration.css";
@@ -104,8 +104,7 @@ class ContractChoiceScreen {
     this.showContractOptions(bix.ordersArray);
     wagonix.createClickableListitems(this, "#optionContractlist", (delegate, index, list) => delegate.optionClicked(index, list), ".enabled");
     this.setHeaderContent("Maak je keuze");
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** Does nothing: the screen has no texts of its own. */

@@ -5,8 +5,8 @@ import { routes } from "../../lib/routes";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { consume } from "../../lib/wagonix/dom";
 import { openFaqPage } from "../../lib/wagonix/faq";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
-import { screenGate } from "../../lib/wagonix/screengate";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/info.css";
 
 const moduleId = "viewmodels/informatie";
@@ -21,7 +21,7 @@ class InformatieScreen {
   txtLinkFaq = ko.observable(texts.txtLinkFaq);
   txtLinkOver = ko.observable(texts.txtLinkOver);
 
-  /** The gate (no order data, but signed in), the FAQ tile and the texts; then the screen shows. */
+  /** Needs no order data, but a sign-in. */
   compositionComplete(view: HTMLElement): void {
     if (!screenGate(moduleId, false)) return;
     const faq = view.querySelector<HTMLElement>(".faq-link");
@@ -32,9 +32,7 @@ class InformatieScreen {
       });
     wagonix.setVisibleContentTiles(view);
     this.insertContentTxt(view);
-    wagonix.showScreen(moduleId);
-    // The start screen's tile showed the spinner on its way here.
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** The two tiles' texts; the top-bar title stays as the screen before left it. */

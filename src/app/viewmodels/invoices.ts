@@ -2,8 +2,8 @@
 // the list and opens each invoice as a PDF document.
 import { ko } from "../../platform/framework/ko";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { wagonix, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
-import { screenGate } from "../../lib/wagonix/screengate";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/invoices.css";
 
 const moduleId = "viewmodels/invoices";
@@ -15,14 +15,12 @@ class InvoicesScreen {
   displayName = "Facturen";
   headerContent = ko.observable("");
 
-  /** The gate (no order data, but signed in), the title; then the screen shows. */
+  /** Needs no order data, but a sign-in; the list widget fetches the invoices itself. */
   compositionComplete(_view: HTMLElement): void {
     if (!screenGate(moduleId, false)) return;
-    showSpinner();
     wagonix.setMobileHeader(texts.scrHeader);
     this.headerContent(texts.scrHeader);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 }
 

@@ -2,8 +2,8 @@
 // header and the km correction form. It demands no loaded back-end data.
 import { ko } from "../../platform/framework/ko";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { wagonix, showSpinner, hideSpinner } from "../../lib/wagonix/wagonix";
-import { screenGate } from "../../lib/wagonix/screengate";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/km.css";
 
 const moduleId = "viewmodels/kmcorrection";
@@ -17,13 +17,11 @@ class KmCorrectionScreen {
   /** Text of the second header (our own text, shown as markup). */
   headerContent2 = ko.observable("");
 
-  /** The gate (with valid data: the screen needs none), then the texts. */
+  /** Needs no order data, but a sign-in. */
   compositionComplete(_view?: HTMLElement): void {
     if (!screenGate(moduleId, false)) return;
-    showSpinner();
     this.insertContentTxt();
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** Both headers and the top-bar title. */

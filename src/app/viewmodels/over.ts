@@ -3,8 +3,8 @@
 import { ko } from "../../platform/framework/ko";
 import { visitOf } from "../../platform/framework/visit";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
-import { screenGate } from "../../lib/wagonix/screengate";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/info.css";
 
 const moduleId = "viewmodels/over";
@@ -25,7 +25,7 @@ class OverScreen {
     this.appVersion("-");
   }
 
-  /** The gate (no order data, but signed in), the version and the texts; then the screen shows. */
+  /** Needs no order data, but a sign-in. */
   compositionComplete(_view: HTMLElement): void {
     if (!screenGate(moduleId, false)) return;
     // The phone answers later; an answer after the screen was left changes nothing.
@@ -33,8 +33,7 @@ class OverScreen {
     this.txtVersion(texts.txtVersion);
     this.txtAbout(texts.txtAbout);
     this.txtMadeBy(texts.txtMadeBy);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 }
 

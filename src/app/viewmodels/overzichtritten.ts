@@ -1,8 +1,8 @@
 // The ride list screen: a header and the ride list widget, which does the work.
 import { ko } from "../../platform/framework/ko";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
-import { screenGate } from "../../lib/wagonix/screengate";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 
 const moduleId = "viewmodels/overzichtritten";
 const texts = contenttxt.scrOverzichtRitten;
@@ -21,8 +21,7 @@ class OverzichtRitten {
   compositionComplete(): void {
     if (!screenGate(moduleId)) return;
     this.insertContentTxt();
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** The header, the top-bar title and the export button's text. */

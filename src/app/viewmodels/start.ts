@@ -12,8 +12,8 @@ import { bindClick, consume, unbindClick } from "../../lib/wagonix/dom";
 import { isDesktopDevice } from "../../platform/environment";
 import { kmPackageChanged, packageDurationChanged, packageEndDateChanged, profileCleared, userContractChanged, userProfileChanged } from "../../lib/wagonix/events";
 import { selectActiveValue, findActiveElementIndex } from "../../lib/wagonix/lists";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
-import { screenGate } from "../../lib/wagonix/screengate";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import { routes } from "../../lib/routes";
 import { getBridge } from "../../platform/bridge/bridge";
 import { newAppDownloadUrl, newAppInfoUrl } from "../../settings";
@@ -96,8 +96,7 @@ class StartScreen {
     this.timestamp(stampText(bix.getTimestamp()));
     this.freeHomeButtons();
     this.setupNewAppButtons(view);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** Does nothing: the order-line refresh only updates the client. */
