@@ -3,7 +3,6 @@
 import { ko } from "../../platform/framework/ko";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume } from "../../lib/wagonix/dom";
-import { isDesktopDevice } from "../../platform/environment";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { routes } from "../../lib/routes";
 import "../../styles/reset.css";
@@ -15,26 +14,11 @@ const texts = contenttxt.scrBevestigingsAanvraag;
 class BevestigingAanvraagScreen {
   /** Title of the box. */
   displayName = "Bevestiging";
-  /** Whether the app runs in a desktop browser, found once at load. */
-  isDesktopDevice = isDesktopDevice();
   scrHeader = ko.observable("");
   headerContent = ko.observable("");
   txtConfirmation = ko.observable("Het verzoek is verstuurd. Je krijgt zo snel mogelijk bericht via het opgegeven e-mailadres.");
   btnReturn = ko.observable("Terug naar loginscherm");
   private view: HTMLElement | null = null;
-
-  /** Nothing to prepare. */
-  activate(): void {}
-
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** On desktop browsers the window's resize handler goes. */
-  deactivate(): void {
-    if (this.isDesktopDevice) window.onresize = null;
-  }
 
   /** Texts, the screen, the return button; the spinner of the way here stops. */
   compositionComplete(view: HTMLElement): void {
@@ -45,7 +29,6 @@ class BevestigingAanvraagScreen {
     hideSpinner();
   }
 
-  /** The view is gone. */
   detached(): void {
     this.view = null;
   }

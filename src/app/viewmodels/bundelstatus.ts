@@ -7,6 +7,7 @@ import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume } from "../../lib/wagonix/dom";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+import { screenGate } from "../../lib/wagonix/screengate";
 import { openKmBundleChoice } from "../../lib/wagonix/navigation";
 import "../../styles/dashboard.css";
 import "../../styles/km.css";
@@ -24,20 +25,9 @@ class BundelStatusScreen {
   /** Counts mileages that arrived while shown: the tiles and the progress widget compose again with it. */
   mileageArrived = ko.observable(0);
 
-  activate(): void {}
-
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** Leaving clears the window's resize handler. */
-  deactivate(): void {
-    window.onresize = null;
-  }
-
   /** The gate, the button and the texts; the tiles and the progress widget fill themselves. */
   compositionComplete(): void {
-    if (!wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer())) return;
+    if (!screenGate(moduleId)) return;
     this.setupConfigurationButton();
     this.insertContentTxt();
     wagonix.showScreen(moduleId);

@@ -13,6 +13,7 @@ import { carKey } from "../../lib/bix-communicator/orderlines";
 import type { OrderLines } from "../../lib/bix-communicator/apiorderlines";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { wagonix, handleError, hideSpinner } from "../../lib/wagonix/wagonix";
+import { screenGate } from "../../lib/wagonix/screengate";
 import { routes } from "../../lib/routes";
 import { ConfigClosable, ConfigKeuzeClosable, OrderLinesOriginalSuffix, OrderLinesPrefix } from "../../lib/storekeys";
 import "../../styles/configuration.css";
@@ -119,7 +120,7 @@ class OptionChoiceScreen {
 
   /** The gate, the list, buttons, header and texts; the screen may be left 500 ms after it shows. */
   compositionComplete(view: HTMLElement): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
+    const passed = screenGate(moduleId);
     if (!passed) {
       releaseLeaveFlag(ConfigKeuzeClosable);
       this.deactivationCheckNeeded = false;

@@ -2,10 +2,9 @@
 // not signed in; the mail address and subject follow the sign-in state and the
 // selected order at every visit.
 import { ko } from "../../platform/framework/ko";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { isDesktopDevice } from "../../platform/environment";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/info.css";
 
 const moduleId = "viewmodels/contact";
@@ -15,34 +14,15 @@ const texts = contenttxt.scrContact;
 class ContactScreen {
   /** Title of the screen. */
   displayName = "Contact";
-  /** Whether the app runs in a desktop browser, found once at load. */
-  isDesktopDevice = isDesktopDevice();
   headerContent = ko.observable("");
   contentIntro = ko.observable("");
 
-  /** Only a log line. */
-  activate(): void {
-    console.log("contact :: activate");
-  }
-
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** On desktop browsers the window's resize handler goes. */
-  deactivate(): void {
-    if (this.isDesktopDevice) window.onresize = null;
-  }
-
-  /** The gate (no order data needed), the tile numbers and texts; then the screen shows. */
+  /** Needs no order data; the gate lets a signed-out visitor in here too. */
   compositionComplete(view: HTMLElement): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
+    if (!screenGate(moduleId, false)) return;
     wagonix.setVisibleContentTiles(view);
     this.insertContentTxt(view);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** The header, the top-bar title and the intro line. */

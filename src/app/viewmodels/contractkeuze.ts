@@ -13,7 +13,8 @@ import { findOrderIndex } from "../../lib/bix-communicator/orders";
 import type { Order } from "../../lib/bix-communicator/order";
 import { isRunningOnMobileDevice } from "../../platform/environment";
 import { profileCleared } from "../../lib/wagonix/events";
-import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
+import { wagonix, handleError, showSpinner } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import { routes } from "../../lib/routes";
 import { ActiveContractId } from "../../lib/storekeys";
 import "../../styles/configuration.css";
@@ -82,11 +83,6 @@ class ContractChoiceScreen {
     );
   }
 
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
   /** The fresh order list arrived; the drawn rows stay as they are. */
   loadingOrdersDone(_delegate: ContractChoiceScreen): void {
     log("loadingOrdersDone");
@@ -100,8 +96,7 @@ class ContractChoiceScreen {
 
   /** The gate, the marked row, the menu, the rows, the header; then the screen shows. */
   compositionComplete(): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
+    if (!screenGate(moduleId)) return;
     this.activeOptionIndex = this.findIndexSelectedContract();
     if (this.activeOptionIndex >= 0) this.activeOrderNumber = store.getItem(ActiveContractId) ?? "";
     wagonix.setupAuthorizedMenuItems(bix.loggedIn(), 0, 0, isRunningOnMobileDevice());
@@ -109,8 +104,7 @@ class ContractChoiceScreen {
     this.showContractOptions(bix.ordersArray);
     wagonix.createClickableListitems(this, "#optionContractlist", (delegate, index, list) => delegate.optionClicked(index, list), ".enabled");
     this.setHeaderContent("Maak je keuze");
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** Does nothing: the screen has no texts of its own. */

@@ -1,13 +1,12 @@
 // The information screen: two tiles, the brand's FAQ page and the about screen.
 import { ko } from "../../platform/framework/ko";
 import { visitOf } from "../../platform/framework/visit";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { routes } from "../../lib/routes";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { consume } from "../../lib/wagonix/dom";
 import { openFaqPage } from "../../lib/wagonix/faq";
-import { isDesktopDevice } from "../../platform/environment";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/info.css";
 
 const moduleId = "viewmodels/informatie";
@@ -17,32 +16,14 @@ const texts = contenttxt.scrInformatie;
 class InformatieScreen {
   /** Title of the screen. */
   displayName = "Informatie";
-  /** Whether the app runs in a desktop browser, found once at load. */
-  isDesktopDevice = isDesktopDevice();
   /** Where the about tile leads. */
   overUrl = routes.over;
   txtLinkFaq = ko.observable(texts.txtLinkFaq);
   txtLinkOver = ko.observable(texts.txtLinkOver);
 
-  /** Only a log line. */
-  activate(): void {
-    console.log("informatie :: activate");
-  }
-
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** On desktop browsers the window's resize handler goes. */
-  deactivate(): void {
-    if (this.isDesktopDevice) window.onresize = null;
-  }
-
-  /** The gate (no order data, but signed in), the FAQ tile and the texts; then the screen shows. */
+  /** Needs no order data, but a sign-in. */
   compositionComplete(view: HTMLElement): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
+    if (!screenGate(moduleId, false)) return;
     const faq = view.querySelector<HTMLElement>(".faq-link");
     if (faq)
       visitOf(this).listen(faq, "click", (event) => {
@@ -51,9 +32,7 @@ class InformatieScreen {
       });
     wagonix.setVisibleContentTiles(view);
     this.insertContentTxt(view);
-    wagonix.showScreen(moduleId);
-    // The start screen's tile showed the spinner on its way here.
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** The two tiles' texts; the top-bar title stays as the screen before left it. */

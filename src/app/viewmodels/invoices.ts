@@ -1,10 +1,9 @@
 // The invoices screen: a page header and the invoice list widget, which fetches
 // the list and opens each invoice as a PDF document.
 import { ko } from "../../platform/framework/ko";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { isDesktopDevice } from "../../platform/environment";
-import { wagonix, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/invoices.css";
 
 const moduleId = "viewmodels/invoices";
@@ -14,34 +13,14 @@ const texts = contenttxt.scrInvoices;
 class InvoicesScreen {
   /** Title of the screen. */
   displayName = "Facturen";
-  /** Whether the app runs in a desktop browser, found once at load. */
-  isDesktopDevice = isDesktopDevice();
   headerContent = ko.observable("");
 
-  /** Only a log line. */
-  activate(): void {
-    console.log("invoices :: activate");
-  }
-
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** On desktop browsers the window's resize handler goes. */
-  deactivate(): void {
-    if (this.isDesktopDevice) window.onresize = null;
-  }
-
-  /** The gate (no order data, but signed in), the title; then the screen shows. */
+  /** Needs no order data, but a sign-in; the list widget fetches the invoices itself. */
   compositionComplete(_view: HTMLElement): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
-    showSpinner();
+    if (!screenGate(moduleId, false)) return;
     wagonix.setMobileHeader(texts.scrHeader);
     this.headerContent(texts.scrHeader);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 }
 

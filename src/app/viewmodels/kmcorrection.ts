@@ -1,10 +1,9 @@
 // The km correction screen: a page header, the current km reading, a second
 // header and the km correction form. It demands no loaded back-end data.
 import { ko } from "../../platform/framework/ko";
-import { isDesktopDevice } from "../../platform/environment";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { wagonix, showSpinner, hideSpinner } from "../../lib/wagonix/wagonix";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/km.css";
 
 const moduleId = "viewmodels/kmcorrection";
@@ -17,27 +16,12 @@ class KmCorrectionScreen {
   headerContent = ko.observable("");
   /** Text of the second header (our own text, shown as markup). */
   headerContent2 = ko.observable("");
-  /** Whether the app runs in a desktop browser, found once at load. */
-  isDesktopDevice = isDesktopDevice();
 
-  activate(): void {}
-
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** On desktop browsers the window's resize handler goes. */
-  deactivate(): void {
-    if (this.isDesktopDevice) window.onresize = null;
-  }
-
-  /** The gate (with valid data: the screen needs none), then the texts. */
+  /** Needs no order data, but a sign-in. */
   compositionComplete(_view?: HTMLElement): void {
-    if (!wagonix.genericScreenLoaded(moduleId, true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer())) return;
-    showSpinner();
+    if (!screenGate(moduleId, false)) return;
     this.insertContentTxt();
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** Both headers and the top-bar title. */

@@ -9,6 +9,7 @@ import type { Budget } from "../../lib/bix-communicator/budget";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { profileCleared } from "../../lib/wagonix/events";
 import { wagonix, handleError, hideSpinner } from "../../lib/wagonix/wagonix";
+import { screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/configuration.css";
 
 const moduleId = "viewmodels/mijnbudget";
@@ -49,15 +50,9 @@ class BudgetScreen {
     this.forget();
   }
 
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
   /** The gate, the request, the texts; the spinner stays until the answer. */
   compositionComplete(): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
+    if (!screenGate(moduleId)) return;
     const visit = visitOf(this);
     bix
       .getBudgetPromise(this)

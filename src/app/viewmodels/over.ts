@@ -2,10 +2,9 @@
 // the app, and the maker that built it.
 import { ko } from "../../platform/framework/ko";
 import { visitOf } from "../../platform/framework/visit";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { isDesktopDevice } from "../../platform/environment";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/info.css";
 
 const moduleId = "viewmodels/over";
@@ -15,8 +14,6 @@ const texts = contenttxt.scrOver;
 class OverScreen {
   /** Title of the screen. */
   displayName = "Over deze app";
-  /** Whether the app runs in a desktop browser, found once at load. */
-  isDesktopDevice = isDesktopDevice();
   /** The version text; "-" until it is known. */
   appVersion = ko.observable("-");
   txtVersion = ko.observable("");
@@ -28,27 +25,15 @@ class OverScreen {
     this.appVersion("-");
   }
 
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** On desktop browsers the window's resize handler goes. */
-  deactivate(): void {
-    if (this.isDesktopDevice) window.onresize = null;
-  }
-
-  /** The gate (no order data, but signed in), the version and the texts; then the screen shows. */
+  /** Needs no order data, but a sign-in. */
   compositionComplete(_view: HTMLElement): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, true, bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
+    if (!screenGate(moduleId, false)) return;
     // The phone answers later; an answer after the screen was left changes nothing.
     wagonix.getVersionNumber(visitOf(this).guard((version: string) => this.appVersion(version)));
     this.txtVersion(texts.txtVersion);
     this.txtAbout(texts.txtAbout);
     this.txtMadeBy(texts.txtMadeBy);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 }
 

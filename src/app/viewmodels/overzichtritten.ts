@@ -1,9 +1,8 @@
 // The ride list screen: a header and the ride list widget, which does the work.
 import { ko } from "../../platform/framework/ko";
-import { isDesktopDevice } from "../../platform/environment";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 
 const moduleId = "viewmodels/overzichtritten";
 const texts = contenttxt.scrOverzichtRitten;
@@ -18,16 +17,11 @@ class OverzichtRitten {
   /** Text of the (hidden) export button. */
   btnExport = ko.observable("");
 
-  /** Nothing: the widget starts itself. */
-  activate(): void {}
-
   /** The gate, then the texts; the widget's rows appear when its answer arrives. */
   compositionComplete(): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
+    if (!screenGate(moduleId)) return;
     this.insertContentTxt();
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** The header, the top-bar title and the export button's text. */
@@ -36,16 +30,6 @@ class OverzichtRitten {
     this.scrHeader(texts.scrHeader);
     wagonix.setMobileHeader(texts.scrHeader);
     this.btnExport(texts.btnExport);
-  }
-
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** On desktop browsers the window's resize handler goes with the screen. */
-  deactivate(): void {
-    if (isDesktopDevice()) window.onresize = null;
   }
 }
 

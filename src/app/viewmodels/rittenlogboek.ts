@@ -1,10 +1,9 @@
 // The trip log: a header, the ride map widget, the tiles to the ride list,
 // the export panel and the statistics, and the export panel itself.
 import { ko } from "../../platform/framework/ko";
-import { isDesktopDevice } from "../../platform/environment";
-import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { wagonix } from "../../lib/wagonix/wagonix";
+import { screenGate } from "../../lib/wagonix/screengate";
 
 const moduleId = "viewmodels/rittenlogboek";
 const texts = contenttxt.scrRittenLogboek;
@@ -16,13 +15,9 @@ class RittenLogboek {
   /** The header text, empty until the screen is set up. */
   scrHeader = ko.observable("");
 
-  /** Nothing: the widgets start themselves. */
-  activate(): void {}
-
   /** The widgets have set themselves up; then the gate, the texts and the tiles. The map widget hides the spinner. */
   compositionComplete(view: HTMLElement): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
+    if (!screenGate(moduleId)) return;
     this.insertContentTxt();
     wagonix.setVisibleContentTiles(view);
     wagonix.showScreen(moduleId);
@@ -32,16 +27,6 @@ class RittenLogboek {
   insertContentTxt(): void {
     this.scrHeader(texts.scrHeader);
     wagonix.setMobileHeader(texts.scrHeader);
-  }
-
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** The map's re-fitting on resize ends with the visit; an old-style handler goes too. */
-  deactivate(): void {
-    if (isDesktopDevice()) window.onresize = null;
   }
 }
 

@@ -12,7 +12,8 @@ import { bindClick, consume, unbindClick } from "../../lib/wagonix/dom";
 import { isDesktopDevice } from "../../platform/environment";
 import { kmPackageChanged, packageDurationChanged, packageEndDateChanged, profileCleared, userContractChanged, userProfileChanged } from "../../lib/wagonix/events";
 import { selectActiveValue, findActiveElementIndex } from "../../lib/wagonix/lists";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+import { wagonix } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import { routes } from "../../lib/routes";
 import { getBridge } from "../../platform/bridge/bridge";
 import { newAppDownloadUrl, newAppInfoUrl } from "../../settings";
@@ -68,23 +69,9 @@ class StartScreen {
     bix.getOrders(this, null, visitOf(this).guard((delegate: StartScreen, error: unknown) => delegate.webserviceError(delegate, error)), false);
   }
 
-  /** Always true: the dashboard can be left at any time. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** On desktop browsers the window's resize handler of the screen's widgets goes. */
-  deactivate(): void {
-    if (this.isDesktopDevice) window.onresize = null;
-  }
-
-  /** Nothing to release here: the visit holds the subscriptions, the view's handlers go with the view. */
-  detached(): void {}
-
   /** The gate, then the set-up of the whole dashboard. */
   compositionComplete(view: HTMLElement): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
+    if (!screenGate(moduleId)) return;
     const visit = visitOf(this);
     wagonix.interceptTileClicks();
     wagonix.interceptClicks();
@@ -109,8 +96,7 @@ class StartScreen {
     this.timestamp(stampText(bix.getTimestamp()));
     this.freeHomeButtons();
     this.setupNewAppButtons(view);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** Does nothing: the order-line refresh only updates the client. */

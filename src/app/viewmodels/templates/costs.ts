@@ -5,7 +5,7 @@
 import { ko } from "../../../platform/framework/ko";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
-import { wagonix } from "../../../lib/wagonix/wagonix";
+import { screenGate } from "../../../lib/wagonix/screengate";
 import { adjustCostForDuration, computePrice, monthlyText } from "../configurationrules";
 
 const moduleId = "viewmodels/templates/costs";
@@ -23,18 +23,13 @@ export default class CostsWidget {
   /** Base price plus the chosen contract items of the last computation. */
   contract_costs = 0;
 
-  /** Does nothing: the widget takes no settings. */
-  activate(): void {}
-
   /** The gate, then the title and the prices. */
   compositionComplete(): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) return;
+    if (!screenGate(moduleId)) return;
     this.insertContentTxt();
     this.generateDetailsForCurrentConfiguration();
   }
 
-  /** The title. */
   insertContentTxt(): void {
     this.costTitle(contenttxt.scrConfiguratieKeuze.hdCosts);
   }

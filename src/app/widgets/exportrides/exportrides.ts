@@ -35,9 +35,6 @@ export default class ExportRides {
   // Bumped at every change, so the classes of years and months are worked out again.
   private readonly changed = ko.observable(0);
 
-  /** Nothing: the panel is set up when composed. */
-  activate(): void {}
-
   /** The export tile and button, then the years and months. */
   compositionComplete(): void {
     this.visit = visitOf(this);

@@ -11,12 +11,13 @@ const bix = vi.hoisted(() => ({
   isDrivingCustomer: () => true,
 }));
 const lib = vi.hoisted(() => ({
-  wagonix: { genericScreenLoaded: vi.fn(() => true), showScreen: vi.fn(), setMobileHeader: vi.fn() },
+  wagonix: { showScreen: vi.fn(), setMobileHeader: vi.fn() },
   hideSpinner: vi.fn(),
   handleError: vi.fn(),
 }));
 vi.mock("../../../../src/lib/bix-communicator/BIX_communicator", () => ({ bix }));
 vi.mock("../../../../src/lib/wagonix/wagonix", () => lib);
+vi.mock("../../../../src/lib/wagonix/screengate", () => ({ screenGate: vi.fn(() => true) }));
 
 import { beginVisit, visitOf } from "../../../../src/platform/framework/visit";
 import bundelstatus from "../../../../src/app/viewmodels/bundelstatus";

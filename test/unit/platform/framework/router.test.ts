@@ -134,6 +134,16 @@ describe("navigation lifecycle", () => {
     expect(log.filter((l) => l === "start.activate")).toEqual([]);
   });
 
+  it("enters and leaves a screen that offers only compositionComplete", async () => {
+    setUp({ login: { activate: undefined, canDeactivate: undefined, deactivate: undefined } });
+    await router.navigate("#login");
+    expect(shown()).toBe("login");
+    log.length = 0;
+    await router.navigate("#start");
+    expect(shown()).toBe("start");
+    expect(log).toEqual(["start.activate", "login.detached", "start.compositionComplete start in pagehost"]);
+  });
+
   it("asks again at the next attempt after a refusal", async () => {
     let allow = false;
     setUp({ login: { canDeactivate: () => allow } });
