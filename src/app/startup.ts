@@ -32,8 +32,9 @@ const laterScreens = import.meta.glob([
   "!/src/app/viewmodels/{shell,transition,login}.ts",
   "!/src/app/**/*calc.ts",
   "!/src/app/viewmodels/{configurationchoice,configurationleave,configurationrules,kmchart,orderstatusrows}.ts",
+  "!/src/app/viewmodels/{configuratie,mijnaccount,statistieken}/*.ts",
   "!/src/app/viewmodels/templates/tilewidget.ts",
-  "!/src/app/widgets/*/{riderowsbinding,ridemap}.ts",
+  "!/src/app/widgets/*/{riderowsbinding,ridemap,shownride}.ts",
 ]);
 const laterViews = import.meta.glob<string>(["/src/app/**/*.html", "!/src/app/views/{shell,transition,login}.html"], { query: "?raw", import: "default" });
 

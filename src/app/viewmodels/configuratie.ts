@@ -8,43 +8,20 @@ import { OFFLINE, type RequestError } from "../../platform/http";
 import * as store from "../../platform/store";
 import { bix, cleanLocalCache } from "../../lib/bix-communicator/BIX_communicator";
 import { configurationAcceptedSinceLoad, configurationSending } from "../../lib/bix-communicator/orderlines";
-import { readStatus } from "../../lib/bix-communicator/apiorderlines";
 import type { Order } from "../../lib/bix-communicator/order";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { kmPackageChanged, packageDurationChanged, packageEndDateChanged, profileCleared } from "../../lib/wagonix/events";
+import { profileCleared } from "../../lib/wagonix/events";
+import { screenGate } from "../../lib/wagonix/screengate";
 import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
 import { configuratiekeuzeHash } from "../../lib/routes";
 import { ConfigClosable, ConfigKeuzeClosable } from "../../lib/storekeys";
 import "../../styles/configuration.css";
 import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configurationleave";
-import {
-  categoryCodes,
-  chosenItem,
-  codeItems,
-  computePrice,
-  linesOf,
-  monthlyText,
-  overviewEditable,
-  roadTaxText,
-  shownName,
-  type ChangeLevel,
-} from "./configurationrules";
+import { computePrice, linesOf, monthlyText, roadTaxText, type ChangeLevel } from "./configurationrules";
+import { categoryRows, type CategoryRow } from "./configuratie/rows";
 
 const moduleId = "viewmodels/configuratie";
 const texts = contenttxt.scrConfiguratie;
-const headings = [texts.hdOptionPakket, texts.hdOptionDuration, texts.hdOptionKMPack, texts.hdOptionNocLaim, texts.hdOptionColor, texts.hdOptionExtras];
-/** The extras row's value when at least one extra is chosen. */
-export const extrasChosenText = "Een of meerdere opties gekozen";
-
-/** One category row. */
-interface CategoryRow {
-  heading: string;
-  value: string;
-  editable: boolean;
-}
-
-const present = (value: unknown): value is string | number => value !== undefined && value !== null && value !== "";
-
 function log(line: string): void {
   console.log("configuratie :: " + line);
 }
@@ -109,8 +86,7 @@ class ConfigurationScreen {
 
   /** The gate, the texts, the order lines, then the screen shows; it may be left 500 ms later. */
   compositionComplete(view: HTMLElement): void {
-    const passed = wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer());
-    if (!passed) {
+    if (!screenGate(moduleId)) {
       // On its way to the loading screen: nothing may hold it here.
       releaseLeaveFlag(ConfigClosable);
       this.deactivationCheckNeeded = false;
@@ -195,21 +171,7 @@ class ConfigurationScreen {
 
   /** The category rows, the package events and the prices from the held order lines. */
   generateDetailsForCurrentConfiguration(order: Order, level: ChangeLevel): void {
-    const lines = linesOf(bix.orderLines);
-    const stockCar = order.Car.StockId !== undefined && order.Car.StockId !== null;
-    const rows: CategoryRow[] = [];
-    for (const category of [0, 1, 2, 3, 4] as const) {
-      const { group, code } = categoryCodes[category];
-      const item = chosenItem(codeItems(lines, group, code));
-      rows.push({ heading: headings[category] ?? "", value: item ? shownName(item.name) : this.keuzeTekst, editable: overviewEditable(category, level, stockCar) });
-      if (category === 1 && present(item?.name)) app.trigger(packageDurationChanged, item.name);
-      if (category === 2 && item) {
-        if (present(item.name)) app.trigger(kmPackageChanged, item.name);
-        if (present(item.end_date)) app.trigger(packageEndDateChanged, item.end_date);
-      }
-    }
-    rows.push({ heading: headings[5] ?? "", value: anyExtraChosen(lines) ? extrasChosenText : this.keuzeTekst, editable: overviewEditable(5, level, stockCar) });
-    this.rows(rows);
+    this.rows(categoryRows(order, level, linesOf(bix.orderLines), this.keuzeTekst));
 
     const price = computePrice(bix.orderLines, order.Car.BasePrice);
     this.costPerMonth(`€ ${monthlyText(price)}`);
@@ -319,18 +281,6 @@ class ConfigurationScreen {
     this.confirmShown(false);
     this.undoShown(false);
   }
-}
-
-// The extras row counts a code as chosen when its first item is active (1); a waiting item (2) does not.
-function anyExtraChosen(lines: ReturnType<typeof linesOf>): boolean {
-  for (const group of ["accessory", "option"]) {
-    const codes = lines?.[group];
-    if (!codes || typeof codes !== "object") continue;
-    for (const list of Object.values(codes)) {
-      if (Array.isArray(list) && list[0] && readStatus(list[0].active) === 1) return true;
-    }
-  }
-  return false;
 }
 
 /** The configuration overview, one object for the life of the app. */

@@ -14,13 +14,13 @@ import { figure } from "../../lib/bix-communicator/mileage";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume, unbindClick } from "../../lib/wagonix/dom";
 import { profileCleared } from "../../lib/wagonix/events";
+import { screenGate } from "../../lib/wagonix/screengate";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { openKmBundleChoice } from "../../lib/wagonix/navigation";
 import "../../styles/km.css";
 import { kmChart, noChartFigures, type ChartFigures } from "./kmchart";
 import {
   arrowState,
-  chartHeightFor,
   emptyQuarterTile,
   getNumberOfDaysDrivenInPeriod,
   periodFromNow,
@@ -30,37 +30,12 @@ import {
   type QuarterTile,
   type SelectionType,
 } from "./statistiekencalc";
+import { measureChartHeight } from "./statistieken/chartheight";
+import { bindPeriodTabKeys, markType, typeClasses } from "./statistieken/periodcontrols";
 
 const moduleId = "viewmodels/statistieken";
 const texts = contenttxt.scrStatistieken;
 const loadedAt = now();
-const typeClasses: Record<SelectionType, string> = { 0: "yearType", 1: "quarterType", 2: "monthType" };
-const periodControls = ".yearType, .quarterType, .monthType";
-
-// Marks a period control as the chosen one or not, for the eye and for assistive technology; of the
-// tabs only the chosen one is a tab stop (the arrow keys reach the others).
-function markChosen(control: Element, chosen: boolean): void {
-  control.classList.toggle("selected", chosen);
-  const tab = control.getAttribute("role") === "tab";
-  control.setAttribute(tab ? "aria-selected" : "aria-pressed", String(chosen));
-  if (tab && control instanceof HTMLElement) control.tabIndex = chosen ? 0 : -1;
-}
-
-// The tab a key moves to among `count` tabs from `at`: Left and Right (round), Home and End; -1 for another key.
-function tabFor(key: string, at: number, count: number): number {
-  if (key === "ArrowRight") return (at + 1) % count;
-  if (key === "ArrowLeft") return (at - 1 + count) % count;
-  if (key === "Home") return 0;
-  if (key === "End") return count - 1;
-  return -1;
-}
-
-const outerHeight = (el: Element | null): number => {
-  if (!(el instanceof HTMLElement)) return 0;
-  const style = getComputedStyle(el);
-  return el.offsetHeight + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
-};
-
 /** The statistics screen's view model (one object for the life of the app). */
 class StatistiekenScreen {
   displayName = "Statistieken";
@@ -96,21 +71,14 @@ class StatistiekenScreen {
   private chart: ChartHandle | null = null;
   private drawing = 0;
 
-  activate(): void {}
-
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** Leaving clears the window's resize handler and the library's chart holder. */
+  /** Leaving clears the library's chart holder. */
   deactivate(): void {
-    window.onresize = null;
     wagonix.setChartDelegate(null);
   }
 
   /** The gate, then the readings, controls, height, tiles and the month's chart. */
   compositionComplete(view: HTMLElement): void {
-    if (!wagonix.genericScreenLoaded(moduleId, bix.checkDataValidity(), bix.loggedIn(), bix.ordersArray, bix.currentLeasePhase(), bix.isDrivingCustomer())) return;
+    if (!screenGate(moduleId)) return;
     const visit = visitOf(this);
     this.forget();
     visit.add(() => this.destroyChart());
@@ -121,9 +89,9 @@ class StatistiekenScreen {
     this.setupYearButton(view);
     this.setupQuarterButton(view);
     this.setupMonthButton(view);
-    this.setupPeriodTabKeys(view, visit);
+    bindPeriodTabKeys(view, visit);
     this.setupConfigurationButton();
-    this.chartHeight = this.measureChartHeight(view);
+    this.chartHeight = measureChartHeight(view);
     this.takeQuarterFigures();
     this.selectionType = 2;
     this.setPeriod(2);
@@ -251,31 +219,12 @@ class StatistiekenScreen {
     view.querySelectorAll(`.${typeClasses[type]}`).forEach((control) =>
       bindClick(control, (event) => {
         consume(event);
-        view.querySelectorAll(periodControls).forEach((el) => markChosen(el, el.classList.contains(typeClasses[type])));
-        const tab = view.querySelector(`.period-tabs .${typeClasses[type]}`);
-        if (tab) view.querySelector("#km-period-panel")?.setAttribute("aria-labelledby", tab.id);
+        markType(view, type);
         this.selectionType = type;
         this.setPeriod(type);
         this.createKmChart(view, this.chartHeight);
       }),
     );
-  }
-
-  // The period tabs as tabs: Left, Right, Home and End move to a tab and choose it.
-  private setupPeriodTabKeys(view: HTMLElement, visit: Visit): void {
-    const list = view.querySelector(".period-tabs");
-    if (!list) return;
-    const onKey = (event: Event): void => {
-      const tabs = Array.from(list.querySelectorAll<HTMLElement>("[role=tab]"));
-      const at = tabs.indexOf(event.target as HTMLElement);
-      const to = at < 0 ? undefined : tabs[tabFor((event as KeyboardEvent).key, at, tabs.length)];
-      if (!to) return;
-      event.preventDefault();
-      to.focus();
-      to.click();
-    };
-    list.addEventListener("keydown", onKey);
-    visit.add(() => list.removeEventListener("keydown", onKey));
   }
 
   private bindArrow(view: ParentNode, id: "previous" | "next", direction: -1 | 1): void {
@@ -319,18 +268,6 @@ class StatistiekenScreen {
       visit.guard(() => this.mileageSucces(view)),
       visit.guard(() => hideSpinner()),
     );
-  }
-
-  private measureChartHeight(view: HTMLElement): number {
-    const height = chartHeightFor(wagonix.setInitialSize(), {
-      buttonTile: outerHeight(view.querySelector(".tile-statistiekenconfiguratiebutton")),
-      quarterTiles: outerHeight(view.querySelector("#currentinfodetails")) + outerHeight(view.querySelector("#previousinfodetails")),
-      periodSelector: outerHeight(view.querySelector(".period-selector")),
-      windowWidth: window.innerWidth,
-    });
-    const graph = view.querySelector<HTMLElement>("#km-graph");
-    if (graph) graph.style.height = `${height}px`;
-    return height;
   }
 
   private destroyChart(): void {

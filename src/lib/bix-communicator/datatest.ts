@@ -1,5 +1,5 @@
 // Whether the data the screens need are loaded, and whether the customer drives.
-import type { BixClient } from "./BIX_communicator";
+import type { ClientCore as BixClient } from "./core";
 import { log } from "./frame";
 import type { Order } from "./order";
 import { selectedOrder } from "./orders";

@@ -8,7 +8,8 @@ import { failedRequest, type PendingRequest } from "../../platform/http";
 import * as store from "../../platform/store";
 import * as keys from "../storekeys";
 import { hoursInvoicesValid, validateLocalStorage, writeCachedItem } from "./cache";
-import { apiGet, delegateCall, judgeRefusal, log, promiseCall, refuseSignIn, sentUnder, type DoneCallback, type ErrorCallback, type FrameClient } from "./frame";
+import { apiGet, delegateCall, log, promiseCall, type DoneCallback, type ErrorCallback, type FrameClient } from "./frame";
+import { judgeRefusal, refuseSignIn, sentUnder } from "./refusal";
 import { Invoices } from "./invoices";
 import { MalformedAnswer, isObject } from "./values";
 

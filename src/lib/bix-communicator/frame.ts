@@ -15,6 +15,7 @@ import {
   type ResponseKind,
 } from "../../platform/http";
 import { bixApiKey, requestTimeoutMs } from "../../settings";
+import { judgeRefusal, refuseSignIn, sentUnder, type SentUnder } from "./refusal";
 
 /** Done callback of a delegate-style member: receives the delegate alone. */
 export type DoneCallback<D = unknown> = (delegate: D) => void;
@@ -80,49 +81,6 @@ export interface ClientRequest {
   contentType?: string;
   /** Authorise with this pair instead of the client's (the sign-in). */
   credentials?: Credentials;
-}
-
-let signInRefused: (() => void) | null = null;
-
-/**
- * Registers what happens when the back end refuses the sign-in the client holds (see
- * `judgeRefusal`). The sign-in request (a typed pair) and requests without authorisation
- * never count. Null removes it.
- */
-export function onSignInRefused(handler: (() => void) | null): void {
-  signInRefused = handler;
-}
-
-/** The sign-in a request went out under: the client's session and pair as it was sent. */
-export interface SentUnder {
-  session: number | undefined;
-  username: string | null;
-  password: string | null;
-}
-
-/** Notes the sign-in a request goes out under, as it goes. */
-export function sentUnder(client: FrameClient): SentUnder {
-  return { session: client.session, username: client.username, password: client.password };
-}
-
-/**
- * What a 401 to a request sent under `sent` means, judged as it arrives:
- * - "stale": it was sent before a sign-out, so it belongs to nobody (the next sign-in stays);
- * - "superseded": the client holds (or takes up from the store, the same customer's) another
- *   pair now, after a password change: that pair was not refused, and the request may go again;
- * - "refused": the pair the client holds now was refused.
- */
-export function judgeRefusal(client: FrameClient, sent: SentUnder): "stale" | "superseded" | "refused" {
-  if (client.session !== sent.session) return "stale";
-  client.loggedIn?.();
-  if (client.username === null || client.password === null) return "stale";
-  if (client.username !== sent.username || client.password !== sent.password) return "superseded";
-  return "refused";
-}
-
-/** The back end refused the sign-in the client holds: the registered handler signs out. */
-export function refuseSignIn(): void {
-  signInRefused?.();
 }
 
 /**

@@ -1,7 +1,7 @@
 // The rules the screens obey, computed from the selected order and the loaded
 // order lines: lease phase, open actions and how much may still be changed.
 import { now } from "../../platform/dates";
-import type { BixClient } from "./BIX_communicator";
+import type { ClientCore as BixClient } from "./core";
 import type { Order } from "./order";
 import { isActiveOne } from "./apiorderlines";
 import { calculateDateDifference } from "./datedifference";

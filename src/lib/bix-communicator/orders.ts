@@ -3,7 +3,7 @@
 import * as store from "../../platform/store";
 import type { PendingRequest } from "../../platform/http";
 import * as keys from "../storekeys";
-import type { BixClient } from "./BIX_communicator";
+import type { ClientCore as BixClient } from "./core";
 import { hoursOrdersValid, validateLocalStorage, writeCachedItem } from "./cache";
 import { readStamp } from "./datevalues";
 import { apiGet, delegateCall, log, promiseCall, type DoneCallback, type ErrorCallback } from "./frame";

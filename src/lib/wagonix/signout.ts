@@ -13,7 +13,7 @@ import { navigateUrl } from "./navigation";
 import { navigateUrlClosingMenu } from "./sidemenu";
 import { removeCachedInvoice } from "./phone";
 import { noteRefusedSignIn } from "./signinnotice";
-import { onSignInRefused } from "../bix-communicator/frame";
+import { onSignInRefused } from "../bix-communicator/refusal";
 import { sameUser } from "../bix-communicator/credentials";
 
 /** Delay in ms between a menu sign-out and the clearing of the store and the way to `#login`. */

@@ -1,19 +1,12 @@
-// The ride map widget of the trip log: which ride is active on entry, its
-// summary and day counter, the paging list the arrows move through, and the
-// step into the period before or after it. The map half is `RideMap`.
-import { ko } from "../../../platform/framework/ko";
-import { visitOf, type Visit } from "../../../platform/framework/visit";
+// The ride map widget of the trip log: which ride is active on entry, the
+// paging list the arrows move through, and the step into the period before or
+// after it. What the active ride shows is `ShownRide`; the map half is `RideMap`.
+import { visitOf } from "../../../platform/framework/visit";
 import { dayjs, now } from "../../../platform/dates";
-import { isDesktopDevice } from "../../../platform/environment";
 import * as store from "../../../platform/store";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
-import { RideDetails } from "../../../lib/bix-communicator/rideDetails";
-import type { RidesResult } from "../../../lib/bix-communicator/ride";
 import * as keys from "../../../lib/storekeys";
-import { contenttxt } from "../../../lib/wagonix/contenttxt";
-import { showMessage } from "../../../lib/wagonix/framework";
-import { handleError, hideSpinner, showSpinner } from "../../../lib/wagonix/wagonix";
-import { noRidesText, noTrackDialog } from "../../../lib/wagonix/riderows";
+import { hideSpinner, showSpinner } from "../../../lib/wagonix/wagonix";
 import { adjacentPeriod, ridePeriod, type Period } from "../../../lib/wagonix/rideperiods";
 import {
   activeRideFresh,
@@ -29,14 +22,11 @@ import {
   storeList,
   type StoredRide,
 } from "../../../lib/wagonix/ridestate";
-import { RideMap } from "./ridemap";
+import { ShownRide, sameNumber } from "./shownride";
 import "../../../styles/rides.css";
 
-const texts = contenttxt.scrRittenLogboek;
 /** Days back in which the newest ride is looked for. */
 const newestRideDays = 30;
-
-const sameNumber = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
 /** The position of the first ride whose `Number` equals the number (loosely), or -1. */
 export function findIndex(number: unknown, list: readonly StoredRide[]): number {
@@ -44,34 +34,7 @@ export function findIndex(number: unknown, list: readonly StoredRide[]): number 
 }
 
 /** The ride map widget, made anew for every composition of the trip log. */
-export default class RideOverview {
-  lblPeriod = ko.observable("-");
-  lblCounter = ko.observable("-");
-  txtStart = ko.observable("");
-  startTime = ko.observable("-");
-  txtEnd = ko.observable("");
-  endTime = ko.observable("-");
-  txtLength = ko.observable("KMs");
-  rideLength = ko.observable("-");
-  /** Number of the active ride; -1 while the newest ride is being fetched. */
-  RideId = ko.observable<unknown>(null);
-  /** Whether the arrows answer taps. */
-  previousEnabled = ko.observable(false);
-  nextEnabled = ko.observable(false);
-  /** The map and its controls. */
-  mapView = new RideMap();
-  activeRide: StoredRide | null = null;
-  /** The paging list, newest first; null until it has arrived. */
-  lastRidesList: StoredRide[] | null = null;
-
-  private visit: Visit | null = null;
-  // Changes with every change of the active ride: answers for a ride already left are dropped.
-  private token = 0;
-  private readonly desktop = isDesktopDevice();
-
-  /** Nothing to do before the view is there. */
-  activate(): void {}
-
+export default class RideOverview extends ShownRide {
   /** Creates the map, chooses the active ride, installs the wheel and resize handling. */
   compositionComplete(view: HTMLElement): void {
     const visit = visitOf(this);
@@ -90,13 +53,6 @@ export default class RideOverview {
     if (this.desktop) visit.listen(window, "resize", () => this.mapView.fitToRide());
     this.toggleUsableButtons();
     hideSpinner();
-  }
-
-  /** The three block titles. */
-  insertContentTxt(): void {
-    this.txtStart(texts.txtStart);
-    this.txtEnd(texts.txtEnd);
-    this.txtLength(texts.txtLength);
   }
 
   /** The stored active ride while it is fresh, else the stored newest ride while fresh, else the newest ride fetched. */
@@ -183,47 +139,6 @@ export default class RideOverview {
     });
   }
 
-  /** The summary of a ride in either stored form. */
-  setRideSummaryData(ride: StoredRide): void {
-    const start = dayjs(ride.Start as string);
-    const end = dayjs(ride.End as string);
-    this.startTime(start.isValid() ? start.format("HH:mm") : "-");
-    this.endTime(end.isValid() ? end.format("HH:mm") : "-");
-    const length = "rideNumber" in ride ? ride.rideDistance : ride.DistanceInKm;
-    this.rideLength(length === undefined || length === null || length === "" ? "-" : String(length));
-    this.lblPeriod(start.isValid() ? start.format(this.desktop ? "dddd D MMMM YYYY" : "D MMMM YYYY") : "-");
-  }
-
-  /** "rit X van Y": the active ride's place among the stored list's rides of its day, counted from the earliest. */
-  addCounterText(): void {
-    const stored = readStoredList();
-    if (!stored || !this.activeRide) return;
-    const day = dayjs(this.activeRide.Start as string);
-    const nr = readActiveRideNr();
-    const sameDay = stored.Ride.filter((ride) => dayjs(ride.Start as string).isSame(day, "day"));
-    const k = sameDay.findIndex((ride) => sameNumber(ride.Number, nr)) + 1;
-    // A ride that is not in the list keeps the counter it had.
-    if (k === 0) return;
-    const x = sameDay.length - k + 1;
-    this.lblCounter(this.desktop ? `rit ${x} van ${sameDay.length}` : `${x} van ${sameDay.length}`);
-  }
-
-  /** Whether the arrows may be used: both wait for the paging list. */
-  toggleUsableButtons(): void {
-    if (this.lastRidesList === null || !this.activeRide) {
-      this.previousEnabled(false);
-      this.nextEnabled(false);
-      return;
-    }
-    const a = dayjs(this.activeRide.Start as string);
-    const contract = bix.selectedOrder()?.Car.StartDate;
-    const c = contract === undefined || contract === null || contract === "" ? dayjs(NaN) : dayjs(String(contract));
-    this.previousEnabled(a.isValid() && c.isValid() && a.diff(c, "hour") >= 0);
-    const newest = readLastRide();
-    const l = newest ? dayjs(newest.Start as string) : null;
-    this.nextEnabled(l && l.isValid() ? a.diff(l, "hour") < 0 : true);
-  }
-
   /** The older ride: within the list, else the newest ride of the period before. */
   tapPrevious = (): void => {
     if (this.previousEnabled()) this.page(1, "before");
@@ -294,61 +209,4 @@ export default class RideOverview {
       this.toggleUsableButtons();
     });
   }
-
-  // A ride-list request for the active ride's token; the spinner goes and a failure shows the dialog.
-  private request(period: Period, token: number, onRides: (result: RidesResult) => void): void {
-    const current = (): boolean => this.isCurrent(token);
-    bix
-      .getRidesPromise(period.start, period.end)
-      .done((result) => {
-        if (current()) onRides(result);
-      })
-      .fail((error) => {
-        if (current()) handleError(error);
-      });
-  }
-
-  // The points of a ride, drawn when the map is there; `then` runs first (counter, arrows).
-  private loadPoints(number: unknown, token: number, then?: () => void): void {
-    if (number === undefined || number === null || number === "") {
-      hideSpinner();
-      return;
-    }
-    bix
-      .getRideDetailsPromise(number)
-      .done((result) => {
-        if (!this.isCurrent(token)) return;
-        const details = RideDetails(result);
-        then?.();
-        void this.mapReady.then(() => {
-          if (this.isCurrent(token)) this.showRide(details);
-        });
-      })
-      .fail((error) => {
-        if (this.isCurrent(token)) handleError(error);
-      });
-  }
-
-  /** Reports a ride without points, draws the ride and hides the busy overlay. */
-  showRide(details: RideDetails): void {
-    if (details.Markers.length === 0) showMessage(noTrackDialog.text, noTrackDialog.title);
-    this.mapView.showRideDetails(details);
-    hideSpinner();
-  }
-
-  // No ride in the last 30 days: nothing to page in; the stored keys stay as they were.
-  private showNoRides(): void {
-    this.RideId(null);
-    this.lblPeriod(noRidesText);
-    this.lblCounter("-");
-    this.previousEnabled(false);
-    this.nextEnabled(false);
-    hideSpinner();
-  }
-
-  private isCurrent(token: number): boolean {
-    return this.visit !== null && this.visit.active && token === this.token;
-  }
-
-  private mapReady: Promise<void> = Promise.resolve();
 }

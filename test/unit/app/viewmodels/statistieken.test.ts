@@ -18,6 +18,7 @@ const lib = vi.hoisted(() => ({
 }));
 vi.mock("../../../../src/lib/bix-communicator/BIX_communicator", () => ({ bix }));
 vi.mock("../../../../src/lib/wagonix/wagonix", () => lib);
+vi.mock("../../../../src/lib/wagonix/screengate", () => ({ screenGate: () => true }));
 
 import { ko } from "../../../../src/platform/framework/ko";
 import { beginVisit, visitOf } from "../../../../src/platform/framework/visit";
