@@ -5,6 +5,7 @@ import { ko } from "../../platform/framework/ko";
 import type { Observable } from "knockout";
 import { app } from "../../platform/framework/app";
 import { visitOf } from "../../platform/framework/visit";
+import { BusyGuard } from "../../platform/busy";
 import { parseDate } from "../../platform/dateforms";
 import { OFFLINE, type RequestError } from "../../platform/http";
 import * as store from "../../platform/store";
@@ -53,8 +54,8 @@ class ContractChoiceScreen {
 
   // The orders as they stood when the rows were drawn: row i stands for drawn[i].
   private drawn: Order[] = [];
-  // True from a tap until the data are loaded and the screen is left (or the load failed): further taps do nothing.
-  private loading = false;
+  // From a tap until the data are loaded and the screen is left (or the load failed): further taps do nothing.
+  private readonly loading = new BusyGuard();
 
   constructor() {
     // A sign-out forgets the customer's orders.
@@ -66,7 +67,7 @@ class ContractChoiceScreen {
 
   /** The redirect rule, then a fresh order list in the background (newest first). */
   activate(query?: { modus?: string }): void {
-    this.loading = false;
+    this.loading.reset();
     this.rows([]);
     this.configurationAllowed(false);
     const signedIn = bix.loggedIn();
@@ -144,22 +145,25 @@ class ContractChoiceScreen {
   /** A tap: another order is stored and its data loaded; the marked one leads to the dashboard. */
   optionClicked(index: number, _list?: string): void {
     const order = this.drawn[index];
-    if (!order || this.loading) return;
+    if (!order) return;
+    const release = this.loading.take();
+    if (!release) return;
     this.rows().forEach((row, i) => row.ticked(i === index));
     if (index === this.activeOptionIndex) {
-      this.loading = true;
       wagonix.navigateUrl(routes.start);
       return;
     }
     this.activeOptionIndex = index;
     store.setItem(ActiveContractId, String(order.Car.OrderNumber ?? ""));
     bix.selectedOrderIndex = -1;
-    this.loading = true;
     showSpinner();
     const visit = visitOf(this);
     bix.loadBIXInformation({
       loadBIXInformationSuccess: visit.guard(() => this.loadBIXInformationSuccess(this)),
-      loadBIXInformationFailed: visit.guard((_delegate, text, error) => this.loadBIXInformationFailed(this, text, error)),
+      loadBIXInformationFailed: visit.guard((_delegate, text, error) => {
+        release();
+        this.loadBIXInformationFailed(this, text, error);
+      }),
     });
   }
 
@@ -171,7 +175,6 @@ class ContractChoiceScreen {
   /** Loading failed: the choice stays stored and marked, and the customer is told. */
   loadBIXInformationFailed(_delegate?: unknown, text?: string, error?: unknown): void {
     log("loadBIXInformationFailed : " + (text ?? ""));
-    this.loading = false;
     handleError(error === OFFLINE ? OFFLINE : text ?? "");
   }
 }
