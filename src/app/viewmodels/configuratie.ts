@@ -11,6 +11,7 @@ import { configurationAcceptedSinceLoad, configurationSending } from "../../lib/
 import { readStatus } from "../../lib/bix-communicator/apiorderlines";
 import type { Order } from "../../lib/bix-communicator/order";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
+import type { RowButton } from "../../lib/wagonix/templatedata";
 import { kmPackageChanged, packageDurationChanged, packageEndDateChanged, profileCleared } from "../../lib/wagonix/events";
 import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
 import { configuratiekeuzeHash } from "../../lib/routes";
@@ -89,6 +90,10 @@ class ConfigurationScreen {
   sendEnabled = ko.observable(false);
   confirmShown = ko.observable(false);
   undoShown = ko.observable(false);
+  readonly buttonRow: RowButton[] = [
+    { id: "saveConfigurationButton", kind: "btn-primary", icon: "fa-check", text: this.btnSend, shown: this.sendShown, enabled: this.sendEnabled, press: () => this.send() },
+    { id: "undoChangeButton", kind: "btn-default", icon: "fa-undo", text: this.btnCancel, shown: this.undoShown, enabled: this.undoShown, press: () => this.undo() },
+  ];
 
   // The view of this visit, and whether a send or undo is under way.
   private view: HTMLElement | null = null;

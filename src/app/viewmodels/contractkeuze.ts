@@ -2,7 +2,6 @@
 // app follows (stored under `ActiveContractId`); the data are then loaded anew
 // for it and the dashboard shows it.
 import { ko } from "../../platform/framework/ko";
-import type { Observable } from "knockout";
 import { app } from "../../platform/framework/app";
 import { visitOf } from "../../platform/framework/visit";
 import { BusyGuard } from "../../platform/busy";
@@ -14,19 +13,13 @@ import { findOrderIndex } from "../../lib/bix-communicator/orders";
 import type { Order } from "../../lib/bix-communicator/order";
 import { isRunningOnMobileDevice } from "../../platform/environment";
 import { profileCleared } from "../../lib/wagonix/events";
+import type { OptionListRow } from "../../lib/wagonix/templatedata";
 import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
 import { routes } from "../../lib/routes";
 import { ActiveContractId } from "../../lib/storekeys";
 import "../../styles/configuration.css";
 
 const moduleId = "viewmodels/contractkeuze";
-
-/** One order row. */
-interface ContractRow {
-  name: string;
-  detail: string;
-  ticked: Observable<boolean>;
-}
 
 function log(line: string): void {
   console.log("contractkeuze :: " + line);
@@ -50,7 +43,11 @@ class ContractChoiceScreen {
   /** Set when the rows are drawn: every row then takes taps. */
   configurationAllowed = ko.observable(false);
   headerContent = ko.observable("");
-  rows = ko.observableArray<ContractRow>([]);
+  rows = ko.observableArray<OptionListRow>([]);
+  readonly listId = "optionContractlist";
+  readonly listLabel = "Contracten";
+  readonly listRole = "radiogroup";
+  readonly rowRole = "radio";
 
   // The orders as they stood when the rows were drawn: row i stands for drawn[i].
   private drawn: Order[] = [];
@@ -133,11 +130,17 @@ class ContractChoiceScreen {
   showContractOptions(orders: readonly Order[]): void {
     this.drawn = orders.slice();
     this.rows(
-      this.drawn.map((order, index) => ({
-        name: order.Car.Name === undefined || order.Car.Name === null ? "" : String(order.Car.Name),
-        detail: contractDetail(order.Car.Created, order.Car.OrderNumber),
-        ticked: ko.observable(index === this.activeOptionIndex),
-      })),
+      this.drawn.map((order, index) => {
+        const ticked = ko.observable(index === this.activeOptionIndex);
+        return {
+          name: order.Car.Name === undefined || order.Car.Name === null ? "" : String(order.Car.Name),
+          detail: contractDetail(order.Car.Created, order.Car.OrderNumber),
+          ticked,
+          rowClass: ko.pureComputed(() => (this.configurationAllowed() ? "enabled" : "")),
+          iconClass: ko.pureComputed(() => (ticked() ? "fa-check-circle-o" : "fa-circle-o")),
+          ariaDisabled: undefined,
+        };
+      }),
     );
     this.configurationAllowed(true);
   }
