@@ -90,6 +90,7 @@ class ConfigurationScreen {
   sendEnabled = ko.observable(false);
   confirmShown = ko.observable(false);
   undoShown = ko.observable(false);
+  // The buttons under the list, read by the shared button row template.
   readonly buttonRow: RowButton[] = [
     { id: "saveConfigurationButton", kind: "btn-primary", icon: "fa-check", text: this.btnSend, shown: this.sendShown, enabled: this.sendEnabled, press: () => this.send() },
     { id: "undoChangeButton", kind: "btn-default", icon: "fa-undo", text: this.btnCancel, shown: this.undoShown, enabled: this.undoShown, press: () => this.undo() },

@@ -90,6 +90,7 @@ class OptionChoiceScreen {
   saveShown = ko.observable(false);
   saveEnabled = ko.observable(false);
   resetShown = ko.observable(false);
+  // The list's names and the buttons under it, read by the shared option list and button row templates.
   readonly listId = "optionCategorylist";
   readonly listLabel = "Opties";
   readonly buttonRow: RowButton[] = [

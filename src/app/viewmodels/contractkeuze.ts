@@ -44,6 +44,7 @@ class ContractChoiceScreen {
   configurationAllowed = ko.observable(false);
   headerContent = ko.observable("");
   rows = ko.observableArray<OptionListRow>([]);
+  // The list's names, read by the shared option list template.
   readonly listId = "optionContractlist";
   readonly listLabel = "Contracten";
   readonly listRole = "radiogroup";
