@@ -123,3 +123,20 @@ export function storedValue(page: Page, key: string): Promise<string | null> {
 export function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => [...Object.keys(sessionStorage), ...Object.keys(localStorage)]);
 }
+
+/**
+ * Counts, from now on, the requests whose answer the page has handled (a turn after the app's own
+ * handlers ran) in `window.__answers`; answers a reader of the count.
+ */
+export async function countAnswers(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __answers: number };
+    w.__answers = 0;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest["send"]>) {
+      this.addEventListener("loadend", () => setTimeout(() => (w.__answers += 1), 0));
+      return send.apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __answers: number }).__answers);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, injectFault, simLog, useBrowser, type DeviceName } from "./helpers";
+import { appUrl, countAnswers, injectFault, simLog, useBrowser, type DeviceName } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const fase0 = { email: "fase0@mivoro.example", password: "demo-fase0", orderNumber: "250412" };
@@ -17,19 +17,6 @@ async function signIn(page: Page, email: string, password: string, remember = tr
   await page.fill("#login-password", password);
   if (remember) await page.check("#remember");
   await page.click("#login-button");
-}
-
-// Counts the requests whose answer the app has handled (a turn after the app's own handlers ran).
-async function countAnswers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __answers: number };
-    w.__answers = 0;
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest["send"]>) {
-      this.addEventListener("loadend", () => setTimeout(() => (w.__answers += 1), 0));
-      return send.apply(this, args);
-    };
-  });
 }
 
 const message = (page: Page) => page.locator("#login-help-block").textContent();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atHash, appUrl, injectFault, signIn as signInAs, simLog, useBrowser } from "./helpers";
+import { atHash, appUrl, countAnswers, injectFault, signIn as signInAs, simLog, useBrowser } from "./helpers";
 import { routes } from "../../src/lib/routes";
 
 const fase0 = { email: "fase0@mivoro.example", password: "demo-fase0" };
@@ -21,20 +21,6 @@ async function signIn(page: Page, remember: boolean): Promise<void> {
 // The keys of both areas of the page's store.
 const stored = (page: Page) =>
   page.evaluate(() => ({ device: Object.keys(localStorage).sort(), tab: Object.keys(sessionStorage).sort() }));
-
-// Counts the requests whose answer the app has handled (a turn after the app's own handlers ran).
-async function countAnswers(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __answers: number };
-    w.__answers = 0;
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest["send"]>) {
-      this.addEventListener("loadend", () => setTimeout(() => (w.__answers += 1), 0));
-      return send.apply(this, args);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __answers: number }).__answers);
-}
 
 describe("open tabs", () => {
   const browser = useBrowser();

@@ -5,10 +5,9 @@ import { ko } from "../../platform/framework/ko";
 import { visitOf } from "../../platform/framework/visit";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { bindClick, consume } from "../../lib/wagonix/dom";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { screenGate } from "../../lib/wagonix/screengate";
-import { openKmBundleChoice } from "../../lib/wagonix/navigation";
+import { setupKmBundleButton } from "../../lib/wagonix/kmbundlechoice";
 import "../../styles/dashboard.css";
 import "../../styles/km.css";
 
@@ -28,7 +27,7 @@ class BundelStatusScreen {
   /** The gate, the button and the texts; the tiles and the progress widget fill themselves. */
   compositionComplete(): void {
     if (!screenGate(moduleId)) return;
-    this.setupConfigurationButton();
+    setupKmBundleButton();
     this.insertContentTxt();
     wagonix.showScreen(moduleId);
     if (bix.mileage) {
@@ -53,16 +52,6 @@ class BundelStatusScreen {
     wagonix.setMobileHeader(texts.scrHeader);
     this.headerContent(texts.scrHeader);
     this.btnChange(texts.btnChange);
-  }
-
-  /** "Wijzig mijn bundel": the km bundle choice, which may then be left at once. */
-  setupConfigurationButton(): void {
-    const button = document.getElementById("configuration-button");
-    if (!button) return;
-    bindClick(button, (event) => {
-      consume(event);
-      openKmBundleChoice();
-    });
   }
 }
 

@@ -10,6 +10,7 @@ import { bix, cleanLocalCache } from "../../lib/bix-communicator/BIX_communicato
 import { configurationAcceptedSinceLoad, configurationSending } from "../../lib/bix-communicator/orderlines";
 import type { Order } from "../../lib/bix-communicator/order";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
+import type { RowButton } from "../../lib/wagonix/templatedata";
 import { profileCleared } from "../../lib/wagonix/events";
 import { screenGate } from "../../lib/wagonix/screengate";
 import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
@@ -66,6 +67,11 @@ class ConfigurationScreen {
   sendEnabled = ko.observable(false);
   confirmShown = ko.observable(false);
   undoShown = ko.observable(false);
+  // The buttons under the list, read by the shared button row template.
+  readonly buttonRow: RowButton[] = [
+    { id: "saveConfigurationButton", kind: "btn-primary", icon: "fa-check", text: this.btnSend, shown: this.sendShown, enabled: this.sendEnabled, press: () => this.send() },
+    { id: "undoChangeButton", kind: "btn-default", icon: "fa-undo", text: this.btnCancel, shown: this.undoShown, enabled: this.undoShown, press: () => this.undo() },
+  ];
 
   // The view of this visit, and whether a send or undo is under way.
   private view: HTMLElement | null = null;

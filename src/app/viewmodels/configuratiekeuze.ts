@@ -3,7 +3,6 @@
 // (categories 0 to 4) or any extras (5) are chosen and saved locally, to be
 // sent from the overview. Taps that are not saved are discarded on leaving.
 import { ko } from "../../platform/framework/ko";
-import type { Observable, PureComputed } from "knockout";
 import { router } from "../../platform/framework/router";
 import { visitOf } from "../../platform/framework/visit";
 import { now } from "../../platform/dates";
@@ -12,6 +11,7 @@ import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { carKey } from "../../lib/bix-communicator/orderlines";
 import type { OrderLines } from "../../lib/bix-communicator/apiorderlines";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
+import type { OptionListRow, RowButton } from "../../lib/wagonix/templatedata";
 import { wagonix, handleError, hideSpinner } from "../../lib/wagonix/wagonix";
 import { screenGate } from "../../lib/wagonix/screengate";
 import { routes } from "../../lib/routes";
@@ -47,13 +47,8 @@ const moduleId = "viewmodels/configuratiekeuze";
 const texts = contenttxt.scrConfiguratieKeuze;
 
 /** One item row. */
-interface OptionRow {
-  name: string;
-  detail: string;
+interface OptionRow extends OptionListRow {
   enabled: boolean;
-  ticked: Observable<boolean>;
-  rowClass: string;
-  iconClass: PureComputed<string>;
 }
 
 function log(line: string): void {
@@ -96,6 +91,13 @@ class OptionChoiceScreen {
   saveShown = ko.observable(false);
   saveEnabled = ko.observable(false);
   resetShown = ko.observable(false);
+  // The list's names and the buttons under it, read by the shared option list and button row templates.
+  readonly listId = "optionCategorylist";
+  readonly listLabel = "Opties";
+  readonly buttonRow: RowButton[] = [
+    { id: "undoChangeButton", kind: "btn-default", icon: "fa-undo", text: this.btnCancel, shown: this.resetShown, enabled: this.resetShown, press: () => this.reset() },
+    { id: "saveSettingButton", kind: "btn-primary", icon: "fa-check", text: this.btnSave, shown: this.saveShown, enabled: this.saveEnabled, press: () => this.save() },
+  ];
 
   // Per visit: whether the last tap changed the choice, whether it was saved, and the lines on entry.
   private changed = false;
@@ -214,6 +216,7 @@ class OptionChoiceScreen {
           ticked: tick,
           rowClass: state,
           iconClass: ko.pureComputed(() => `${tick() ? icons[0] : icons[1]} ${state}`),
+          ariaDisabled: String(!enabled),
         };
       }),
     );

@@ -2,9 +2,9 @@
 // app follows (stored under `ActiveContractId`); the data are then loaded anew
 // for it and the dashboard shows it.
 import { ko } from "../../platform/framework/ko";
-import type { Observable } from "knockout";
 import { app } from "../../platform/framework/app";
 import { visitOf } from "../../platform/framework/visit";
+import { BusyGuard } from "../../platform/busy";
 import { parseDate } from "../../platform/dateforms";
 import { OFFLINE, type RequestError } from "../../platform/http";
 import * as store from "../../platform/store";
@@ -13,6 +13,7 @@ import { findOrderIndex } from "../../lib/bix-communicator/orders";
 import type { Order } from "../../lib/bix-communicator/order";
 import { isRunningOnMobileDevice } from "../../platform/environment";
 import { profileCleared } from "../../lib/wagonix/events";
+import type { OptionListRow } from "../../lib/wagonix/templatedata";
 import { wagonix, handleError, showSpinner } from "../../lib/wagonix/wagonix";
 import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import { routes } from "../../lib/routes";
@@ -20,13 +21,6 @@ import { ActiveContractId } from "../../lib/storekeys";
 import "../../styles/configuration.css";
 
 const moduleId = "viewmodels/contractkeuze";
-
-/** One order row. */
-interface ContractRow {
-  name: string;
-  detail: string;
-  ticked: Observable<boolean>;
-}
 
 function log(line: string): void {
   console.log("contractkeuze :: " + line);
@@ -50,12 +44,17 @@ class ContractChoiceScreen {
   /** Set when the rows are drawn: every row then takes taps. */
   configurationAllowed = ko.observable(false);
   headerContent = ko.observable("");
-  rows = ko.observableArray<ContractRow>([]);
+  rows = ko.observableArray<OptionListRow>([]);
+  // The list's names, read by the shared option list template.
+  readonly listId = "optionContractlist";
+  readonly listLabel = "Contracten";
+  readonly listRole = "radiogroup";
+  readonly rowRole = "radio";
 
   // The orders as they stood when the rows were drawn: row i stands for drawn[i].
   private drawn: Order[] = [];
-  // True from a tap until the data are loaded and the screen is left (or the load failed): further taps do nothing.
-  private loading = false;
+  // From a tap until the data are loaded and the screen is left (or the load failed): further taps do nothing.
+  private readonly loading = new BusyGuard();
 
   constructor() {
     // A sign-out forgets the customer's orders.
@@ -67,7 +66,7 @@ class ContractChoiceScreen {
 
   /** The redirect rule, then a fresh order list in the background (newest first). */
   activate(query?: { modus?: string }): void {
-    this.loading = false;
+    this.loading.reset();
     this.rows([]);
     this.configurationAllowed(false);
     const signedIn = bix.loggedIn();
@@ -126,11 +125,17 @@ class ContractChoiceScreen {
   showContractOptions(orders: readonly Order[]): void {
     this.drawn = orders.slice();
     this.rows(
-      this.drawn.map((order, index) => ({
-        name: order.Car.Name === undefined || order.Car.Name === null ? "" : String(order.Car.Name),
-        detail: contractDetail(order.Car.Created, order.Car.OrderNumber),
-        ticked: ko.observable(index === this.activeOptionIndex),
-      })),
+      this.drawn.map((order, index) => {
+        const ticked = ko.observable(index === this.activeOptionIndex);
+        return {
+          name: order.Car.Name === undefined || order.Car.Name === null ? "" : String(order.Car.Name),
+          detail: contractDetail(order.Car.Created, order.Car.OrderNumber),
+          ticked,
+          rowClass: ko.pureComputed(() => (this.configurationAllowed() ? "enabled" : "")),
+          iconClass: ko.pureComputed(() => (ticked() ? "fa-check-circle-o" : "fa-circle-o")),
+          ariaDisabled: undefined,
+        };
+      }),
     );
     this.configurationAllowed(true);
   }
@@ -138,22 +143,25 @@ class ContractChoiceScreen {
   /** A tap: another order is stored and its data loaded; the marked one leads to the dashboard. */
   optionClicked(index: number, _list?: string): void {
     const order = this.drawn[index];
-    if (!order || this.loading) return;
+    if (!order) return;
+    const release = this.loading.take();
+    if (!release) return;
     this.rows().forEach((row, i) => row.ticked(i === index));
     if (index === this.activeOptionIndex) {
-      this.loading = true;
       wagonix.navigateUrl(routes.start);
       return;
     }
     this.activeOptionIndex = index;
     store.setItem(ActiveContractId, String(order.Car.OrderNumber ?? ""));
     bix.selectedOrderIndex = -1;
-    this.loading = true;
     showSpinner();
     const visit = visitOf(this);
     bix.loadBIXInformation({
       loadBIXInformationSuccess: visit.guard(() => this.loadBIXInformationSuccess(this)),
-      loadBIXInformationFailed: visit.guard((_delegate, text, error) => this.loadBIXInformationFailed(this, text, error)),
+      loadBIXInformationFailed: visit.guard((_delegate, text, error) => {
+        release();
+        this.loadBIXInformationFailed(this, text, error);
+      }),
     });
   }
 
@@ -165,7 +173,6 @@ class ContractChoiceScreen {
   /** Loading failed: the choice stays stored and marked, and the customer is told. */
   loadBIXInformationFailed(_delegate?: unknown, text?: string, error?: unknown): void {
     log("loadBIXInformationFailed : " + (text ?? ""));
-    this.loading = false;
     handleError(error === OFFLINE ? OFFLINE : text ?? "");
   }
 }

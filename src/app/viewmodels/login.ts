@@ -14,6 +14,7 @@ import { clearRefusedSignIn, refusedSignInNoted } from "../../lib/wagonix/signin
 import { signOutEverywhere } from "../../lib/wagonix/signout";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import { pressUnderway } from "../../platform/press";
+import { BusyGuard } from "../../platform/busy";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
 
 /** The sign-in messages of the message line (set as markup; the line feed shows as a blank). */
@@ -49,6 +50,9 @@ const texts = scrLogin;
 // A refused sign-in speaks of both inputs.
 const bothInputs = ["login-email", "login-password"] as const;
 
+// This visit's sign-in request, one at a time: a second click or Enter sends no second one.
+const signingIn = new BusyGuard();
+
 function input(view: ParentNode, id: string): HTMLInputElement | null {
   return view.querySelector<HTMLInputElement>("#" + id);
 }
@@ -68,8 +72,6 @@ const login = {
   txtLinkRemember: ko.observable<string>(texts.txtLinkRemember),
   btnLogin: ko.observable<string>(texts.btnLogin),
   txtLinkPassword: ko.observable<string>(texts.txtLinkPassword),
-  /** True while this visit's sign-in request is under way: a second click or Enter sends no second one. */
-  signingIn: false,
   /** Whether "Onthoud mijn login gegevens" was ticked at the click (the view may be gone when the answer comes). */
   remember: false,
   /** The view of the current visit. */
@@ -78,7 +80,7 @@ const login = {
   /** A new visit: nothing of an earlier visit's sign-in attempt carries over. */
   activate(_data?: unknown): Promise<unknown> | void {
     login.viewActivated = true;
-    login.signingIn = false;
+    signingIn.reset();
     login.remember = false;
     // Signed in, the gate reads the selected order's phase and budget: the whole client comes first.
     if (bix.loggedIn()) return loadClient();
@@ -186,13 +188,14 @@ const login = {
       return;
     }
     const signIn = (): void => {
-      if (button.classList.contains("disabled") || login.signingIn) return;
+      if (button.classList.contains("disabled")) return;
+      const release = signingIn.take();
+      if (!release) return;
       login.username = email.value;
       login.password = password.value;
-      if (!login.validateEmail(view, login.username, true)) return;
+      if (!login.validateEmail(view, login.username, true)) return release();
       clearRefusedSignIn();
       login.remember = input(view, "remember")?.checked ?? false;
-      login.signingIn = true;
       showSpinner();
       // The screens after the sign-in need the whole client: it loads beside the sign-in request,
       // and the sign-in goes on once both are there. Without it (the customer chose not to try
@@ -207,14 +210,15 @@ const login = {
         login,
         (delegate) =>
           void client.then(
-            () => (visit.active ? login.authComplete(delegate) : late()),
+            () => (release(), visit.active ? login.authComplete(delegate) : late()),
             () => {
+              release();
               if (!visit.active) return late();
               bix.logoutUser();
               login.authComplete(delegate);
             },
           ),
-        (delegate, error) => (visit.active ? login.authError(delegate, error) : late()),
+        (delegate, error) => (release(), visit.active ? login.authError(delegate, error) : late()),
       );
     };
     visit.listen(button, "click", signIn);
@@ -300,7 +304,6 @@ const login = {
 
   /** The sign-in has ended: store the record when asked and go on, or forget the attempt. */
   authComplete(_delegate?: unknown): void {
-    login.signingIn = false;
     if (bix.authorised) {
       // Without the tick the sign-in lasts for this page only.
       if (login.remember) bix.saveCredentials();

@@ -21,7 +21,7 @@ import type { Action } from "../../lib/bix-communicator/action";
 import type { PhaseObject } from "../../lib/bix-communicator/leaserules";
 import { isSet, readId } from "../../lib/bix-communicator/enums";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { BusyGuard } from "../../lib/wagonix/busy";
+import { BusyGuard } from "../../platform/busy";
 import { bindClick, consume, markDisabled } from "../../lib/wagonix/dom";
 import { DownloadManager } from "../../lib/wagonix/downloadmanager";
 import { profileCleared } from "../../lib/wagonix/events";

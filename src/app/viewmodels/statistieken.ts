@@ -16,7 +16,7 @@ import { bindClick, consume, unbindClick } from "../../lib/wagonix/dom";
 import { profileCleared } from "../../lib/wagonix/events";
 import { screenGate } from "../../lib/wagonix/screengate";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
-import { openKmBundleChoice } from "../../lib/wagonix/navigation";
+import { setupKmBundleButton } from "../../lib/wagonix/kmbundlechoice";
 import "../../styles/km.css";
 import { kmChart, noChartFigures, type ChartFigures } from "./kmchart";
 import {
@@ -90,7 +90,7 @@ class StatistiekenScreen {
     this.setupQuarterButton(view);
     this.setupMonthButton(view);
     bindPeriodTabKeys(view, visit);
-    this.setupConfigurationButton();
+    setupKmBundleButton();
     this.chartHeight = measureChartHeight(view);
     this.takeQuarterFigures();
     this.selectionType = 2;
@@ -153,16 +153,6 @@ class StatistiekenScreen {
   /** The days with readings in a period (at least 1). */
   getNumberOfDaysDrivenInPeriod(list: readonly KMStand[] | null, startDate: Dayjs, endDate: Dayjs): number {
     return getNumberOfDaysDrivenInPeriod(list, startDate, endDate);
-  }
-
-  /** "Wijzig mijn bundel": the km bundle choice, which may then be left at once. */
-  setupConfigurationButton(): void {
-    const button = document.getElementById("configuration-button");
-    if (!button) return;
-    bindClick(button, (event) => {
-      consume(event);
-      openKmBundleChoice();
-    });
   }
 
   /** Done handler of the mileage request: the readings and figures fill in. */

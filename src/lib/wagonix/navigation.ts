@@ -1,9 +1,7 @@
 // Route changes of the library: every screen change the library makes goes
 // through navigateUrl, which also decides whether the spinner shows meanwhile.
 import { router } from "../../platform/framework/router";
-import { setItem } from "../../platform/store";
-import { configuratiekeuzeHash, routes } from "../routes";
-import { ConfigClosable } from "../storekeys";
+import { routes } from "../routes";
 import { currentHash } from "./dom";
 import { hideSpinner, showSpinner } from "./spinner";
 
@@ -31,12 +29,6 @@ export function hideSpinnerWhenNothingComposed(): void {
   followingRouter ??= router.onSettled((outcome) => {
     if (outcome === "unchanged") hideSpinner();
   });
-}
-
-/** Opens the km bundle choice from a screen outside the configuration; the overview behind it may then be left at once. */
-export function openKmBundleChoice(): void {
-  setItem(ConfigClosable, "0");
-  navigateUrl(configuratiekeuzeHash(2));
 }
 
 /** End of a fade: navigates to the target when one is given. */

@@ -4,6 +4,7 @@
 import { ko } from "../../../platform/framework/ko";
 import { app } from "../../../platform/framework/app";
 import { visitOf } from "../../../platform/framework/visit";
+import { BusyGuard } from "../../../platform/busy";
 import { now, type Dayjs } from "../../../platform/dates";
 import { validate, type Field, type RuleTest, type ValidateOptions, type Validator } from "../../../platform/validation";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
@@ -62,7 +63,7 @@ export default class FormKmCorrection {
   private validator: Validator | null = null;
   private options: ValidateOptions = {};
   private setUpAt: Dayjs = now();
-  private sending = false;
+  private readonly sending = new BusyGuard();
 
   /** The form's checks and messages, then the last reading's date and time as they arrive. */
   activate(): void {
@@ -225,25 +226,26 @@ export default class FormKmCorrection {
     const visit = visitOf(this);
     bindClick(button, (event) => {
       consume(event);
-      if (!this.buttonsEnabled() || this.sending) return;
+      if (!this.buttonsEnabled()) return;
+      const release = this.sending.take();
+      if (!release) return;
       this.formatDateTime();
       this.validateForm();
-      if (!this.validator?.form()) return;
+      if (!this.validator?.form()) return release();
       this.formatDateTime();
       const record = this.inputToObject();
-      if (!this.detailChanged) return;
+      if (!this.detailChanged) return release();
       this.buttonsEnabled(false);
-      this.sending = true;
       bix
         .uploadKmCorrectionPromise(record)
-        .done(visit.guard(() => this.sent("success", texts.txtSendSuccess)))
-        .fail(visit.guard(() => this.sent("error", texts.txtSendError + " ")));
+        .done(visit.guard(() => this.sent(release, "success", texts.txtSendSuccess)))
+        .fail(visit.guard(() => this.sent(release, "error", texts.txtSendError + " ")));
     });
   }
 
   // The fields keep what was typed either way; the next key enables the buttons again.
-  private sent(state: FeedbackState, text: string): void {
-    this.sending = false;
+  private sent(release: () => void, state: FeedbackState, text: string): void {
+    release();
     this.feedbackText(text);
     this.feedbackState(state);
   }

@@ -9,7 +9,7 @@ import { figure } from "../../../lib/bix-communicator/mileage";
 import { bindClick, consume } from "../../../lib/wagonix/dom";
 import { wagonix } from "../../../lib/wagonix/wagonix";
 import { routes } from "../../../lib/routes";
-import { openKmBundleChoice } from "../../../lib/wagonix/navigation";
+import { openKmBundleChoice } from "../../../lib/wagonix/kmbundlechoice";
 import { barWidth, kmBar, orderBar, periodText, quarterOf, timeBar } from "./progresscalc";
 
 /** Delay before a bar gets its width, so its growth shows. */

@@ -11,7 +11,7 @@ import { bix, make_base_auth } from "../../../lib/bix-communicator/BIX_communica
 import { Invoices } from "../../../lib/bix-communicator/invoices";
 import type { Invoice } from "../../../lib/bix-communicator/invoice";
 import { convertDataURIToBinary, createBlob, pdfDataPrefix, underSignInRule } from "../../../lib/bix-communicator/documents";
-import { BusyGuard } from "../../../lib/wagonix/busy";
+import { BusyGuard } from "../../../platform/busy";
 import { DownloadManager, downloadFailedTitle } from "../../../lib/wagonix/downloadmanager";
 import { showMessage } from "../../../lib/wagonix/framework";
 import { isPhoneApp, phoneInvoiceFile } from "../../../lib/wagonix/phone";

@@ -1,20 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-const bix = vi.hoisted(() => ({
-  mileage: null as unknown,
-  getMileage: vi.fn(),
-  checkDataValidity: () => true,
-  loggedIn: () => true,
-  ordersArray: [],
-  currentLeasePhase: () => ({ phase: 10 }),
-  isDrivingCustomer: () => true,
-}));
-const lib = vi.hoisted(() => ({
-  wagonix: { showScreen: vi.fn(), setMobileHeader: vi.fn() },
-  hideSpinner: vi.fn(),
-  handleError: vi.fn(),
-}));
+const { bix, lib } = await vi.hoisted(async () => {
+  const fakes = await import("./kmscreenfakes");
+  return { bix: fakes.kmScreenClient(), lib: fakes.kmScreenLibrary() };
+});
 vi.mock("../../../../src/lib/bix-communicator/BIX_communicator", () => ({ bix }));
 vi.mock("../../../../src/lib/wagonix/wagonix", () => lib);
 vi.mock("../../../../src/lib/wagonix/screengate", () => ({ screenGate: vi.fn(() => true) }));

@@ -2,20 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { readFileSync } from "node:fs";
 
 const chart = { drawn: [] as { spec: { categories: string[] }; destroy: ReturnType<typeof vi.fn> }[] };
-const bix = vi.hoisted(() => ({
-  mileage: null as unknown,
-  getMileage: vi.fn(),
-  checkDataValidity: () => true,
-  loggedIn: () => true,
-  ordersArray: [],
-  currentLeasePhase: () => ({ phase: 10 }),
-  isDrivingCustomer: () => true,
-}));
-const lib = vi.hoisted(() => ({
-  wagonix: { genericScreenLoaded: vi.fn(() => true), setInitialSize: () => "auto", showScreen: vi.fn(), setMobileHeader: vi.fn(), navigateUrl: vi.fn(), setChartDelegate: vi.fn() },
-  hideSpinner: vi.fn(),
-  handleError: vi.fn(),
-}));
+const { bix, lib } = await vi.hoisted(async () => {
+  const fakes = await import("./kmscreenfakes");
+  return { bix: fakes.kmScreenClient(), lib: fakes.kmScreenLibrary() };
+});
 vi.mock("../../../../src/lib/bix-communicator/BIX_communicator", () => ({ bix }));
 vi.mock("../../../../src/lib/wagonix/wagonix", () => lib);
 vi.mock("../../../../src/lib/wagonix/screengate", () => ({ screenGate: () => true }));

@@ -1,9 +1,12 @@
 // Small fixtures shared by the client tests: a fresh signed-in client over a
-// clean store, and lease proposals as the back end sends them.
+// clean store, the hooks that put it before the fake XMLHttpRequest, and lease
+// proposals as the back end sends them.
+import { afterEach, beforeEach } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
 import { setNow } from "../../../../src/platform/dates";
 import { createClient, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import * as store from "../../../../src/platform/store";
+import { installFakeXhr } from "./fakexhr";
 
 /** A client after `init`, online, over an empty store; signed in in memory when a pair is given. */
 export function freshClient(username: string | null = "klant@example.nl", password: string | null = "geheim123"): BixClient {
@@ -15,6 +18,27 @@ export function freshClient(username: string | null = "klant@example.nl", passwo
   client.username = username;
   client.password = password;
   return client;
+}
+
+/** The fake XMLHttpRequest as `installFakeXhr` hands it out. */
+export type FakeBackEnd = ReturnType<typeof installFakeXhr>;
+
+/**
+ * Registers the hooks of a test file whose client talks to the fake XMLHttpRequest: before each
+ * test `take` gets a newly installed fake and a `freshClient`; after it the real XMLHttpRequest,
+ * the network state and the clock come back.
+ */
+export function useFakeBackEnd(take: (fake: FakeBackEnd, client: BixClient) => void): void {
+  let fake: FakeBackEnd | undefined;
+  beforeEach(() => {
+    fake = installFakeXhr();
+    take(fake, freshClient());
+  });
+  afterEach(() => {
+    fake?.restore();
+    forceState(null);
+    setNow(null);
+  });
 }
 
 /** One lease proposal; `car` and the rest override the defaults. */

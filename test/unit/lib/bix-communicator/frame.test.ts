@@ -6,20 +6,15 @@ import { apiGet, delegateCall, make_base_auth, promiseCall, request } from "../.
 import { onSignInRefused } from "../../../../src/lib/bix-communicator/refusal";
 import { underSignInRule } from "../../../../src/lib/bix-communicator/documents";
 import type { BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
-import { installFakeXhr, recorder } from "./fakexhr";
-import { freshClient } from "./fixtures";
+import { recorder } from "./fakexhr";
+import { freshClient, useFakeBackEnd, type FakeBackEnd } from "./fixtures";
 import { saveCredentials } from "../../../../src/lib/bix-communicator/credentials";
 
-let fake: ReturnType<typeof installFakeXhr>;
+let fake: FakeBackEnd;
 let client: BixClient;
-
-beforeEach(() => {
-  fake = installFakeXhr();
-  client = freshClient();
-});
-afterEach(() => {
-  fake.restore();
-  forceState(null);
+useFakeBackEnd((f, c) => {
+  fake = f;
+  client = c;
 });
 
 const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));

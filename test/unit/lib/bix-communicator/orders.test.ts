@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { forceState } from "../../../../src/platform/connectivity";
+import { describe, expect, it } from "vitest";
 import { setNow } from "../../../../src/platform/dates";
 import * as store from "../../../../src/platform/store";
 import { createClient, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
-import { installFakeXhr, recorder } from "./fakexhr";
-import { freshClient, ordersAnswer, proposal } from "./fixtures";
+import { recorder } from "./fakexhr";
+import { ordersAnswer, proposal, useFakeBackEnd, type FakeBackEnd } from "./fixtures";
 
-let fake: ReturnType<typeof installFakeXhr>;
+let fake: FakeBackEnd;
 let client: BixClient;
-beforeEach(() => {
-  fake = installFakeXhr();
-  client = freshClient();
-});
-afterEach(() => {
-  fake.restore();
-  forceState(null);
-  setNow(null);
+useFakeBackEnd((f, c) => {
+  fake = f;
+  client = c;
 });
 
 const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));

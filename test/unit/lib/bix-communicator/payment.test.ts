@@ -1,19 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
-import { createClient, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
-import { callbacks, settle, useSimulator } from "./simhelper";
+import type { BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import { callbacks, settle, simClient, useSimulator } from "./simhelper";
 
 const sim = useSimulator();
-function fase0(): BixClient {
-  const c = createClient();
-  c.init();
-  c.bixBaseUrl = sim.url;
-  c.bixApiBaseUrl = sim.url + "api/";
-  c.username = "fase0@mivoro.example";
-  c.password = "demo-fase0";
-  return c;
-}
+const fase0 = (): BixClient => simClient(sim.url, "fase0@mivoro.example", "demo-fase0");
 
 const path = "/api/order/payment_url/4711.json";
 const answer = { url: "https://pay.example/ideal", body: "a=1&b=x%20y" };

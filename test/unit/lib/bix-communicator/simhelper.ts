@@ -1,10 +1,12 @@
-// Test helpers: a running simulator with its request log and faults, and a
-// small stand-in client that carries the fields the record members use.
+// Test helpers: a running simulator with its request log and faults, the real
+// client pointed at it, and a small stand-in client that carries the fields the
+// record members use.
 import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { startSim } from "../../../../sim/server";
 import type { Fault } from "../../../../sim/control";
 import { forceState, state } from "../../../../src/platform/connectivity";
 import * as store from "../../../../src/platform/store";
+import { createClient, type BixClient } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import type { DoneCallback, ErrorCallback, FrameClient } from "../../../../src/lib/bix-communicator/frame";
 import type { OrderLines } from "../../../../src/lib/bix-communicator/apiorderlines";
 import type { Mileage } from "../../../../src/lib/bix-communicator/mileage";
@@ -70,6 +72,17 @@ export function useSimulator(): Simulator {
     log: () => current().log(),
     fault: (fault: SimFault) => current().fault(fault),
   };
+}
+
+/** The real client after `init`, pointed at the simulator and signed in in memory as a demo account. */
+export function simClient(url: string, username: string, password: string): BixClient {
+  const client = createClient();
+  client.init();
+  client.bixBaseUrl = url;
+  client.bixApiBaseUrl = url + "api/";
+  client.username = username;
+  client.password = password;
+  return client;
 }
 
 /** The fields of the stand-in client. */

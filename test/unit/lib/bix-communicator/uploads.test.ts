@@ -1,22 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { forceState } from "../../../../src/platform/connectivity";
-import { createClient, type BixClient, type UploadBody } from "../../../../src/lib/bix-communicator/BIX_communicator";
+import type { BixClient, UploadBody } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import { UploadObject } from "../../../../src/lib/bix-communicator/uploadobject";
 import { createUploadBody, findUploadIndex } from "../../../../src/lib/bix-communicator/uploads";
-import { callbacks, settle, useSimulator } from "./simhelper";
+import { callbacks, settle, simClient, useSimulator } from "./simhelper";
 
 const sim = useSimulator();
 
-function fase0(): BixClient {
-  const c = createClient();
-  c.init();
-  c.bixBaseUrl = sim.url;
-  c.bixApiBaseUrl = sim.url + "api/";
-  c.username = "fase0@mivoro.example";
-  c.password = "demo-fase0";
-  return c;
-}
+const fase0 = (): BixClient => simClient(sim.url, "fase0@mivoro.example", "demo-fase0");
 
 /** A file field as the browser gives it: id, the reported value and its chosen files. */
 function field(id: string, value: string, files: File[]) {

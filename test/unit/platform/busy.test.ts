@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BusyGuard } from "../../../../src/lib/wagonix/busy";
+import { BusyGuard } from "../../../src/platform/busy";
 
 describe("BusyGuard", () => {
   it("hands out one action at a time; its end frees the next", () => {

@@ -3,11 +3,12 @@
 
 /** The guard of one control (or of a group that shares one action at a time). */
 export class BusyGuard {
-  private current: object | null = null;
+  // The action under way; each is a fresh object, so a late end knows it is not the current one.
+  private current?: object;
 
   /** True while an action is under way. */
   get busy(): boolean {
-    return this.current !== null;
+    return !!this.current;
   }
 
   /**
@@ -16,15 +17,14 @@ export class BusyGuard {
    */
   take(): (() => void) | null {
     if (this.current) return null;
-    const action = {};
-    this.current = action;
+    const action = (this.current = {});
     return () => {
-      if (this.current === action) this.current = null;
+      if (this.current === action) this.current = undefined;
     };
   }
 
   /** Forgets what was under way (a new visit starts free). */
   reset(): void {
-    this.current = null;
+    this.current = undefined;
   }
 }
