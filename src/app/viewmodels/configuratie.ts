@@ -16,7 +16,7 @@ import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagoni
 import { configuratiekeuzeHash } from "../../lib/routes";
 import { ConfigClosable, ConfigKeuzeClosable } from "../../lib/storekeys";
 import "../../styles/configuration.css";
-import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configurationleave";
+import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configuration/leave";
 import {
   categoryCodes,
   chosenItem,
@@ -28,7 +28,7 @@ import {
   roadTaxText,
   shownName,
   type ChangeLevel,
-} from "./configurationrules";
+} from "./configuration/rules";
 
 const moduleId = "viewmodels/configuratie";
 const texts = contenttxt.scrConfiguratie;

@@ -16,7 +16,7 @@ import { wagonix, handleError, hideSpinner } from "../../lib/wagonix/wagonix";
 import { routes } from "../../lib/routes";
 import { ConfigClosable, ConfigKeuzeClosable, OrderLinesOriginalSuffix, OrderLinesPrefix } from "../../lib/storekeys";
 import "../../styles/configuration.css";
-import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configurationleave";
+import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configuration/leave";
 import {
   adjustedCost,
   categories,
@@ -30,7 +30,7 @@ import {
   shownName,
   termOf,
   type ChangeLevel,
-} from "./configurationrules";
+} from "./configuration/rules";
 import {
   categoryItems,
   chosenIndex,
@@ -40,7 +40,7 @@ import {
   rowEnabled,
   sameItem,
   setOptionActiveAtIndex,
-} from "./configurationchoice";
+} from "./configuration/choice";
 
 const moduleId = "viewmodels/configuratiekeuze";
 const texts = contenttxt.scrConfiguratieKeuze;

@@ -13,7 +13,7 @@ import { markDisabled } from "../../lib/wagonix/dom";
 import { isDesktopDevice } from "../../platform/environment";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import "../../styles/account.css";
-import { changeableFields, detailFields, detailsChangeable, detailsDiffer, fieldMaxLengths, fieldValues, invalidSummary, updateRecord, type DetailField } from "./mijnaccountcalc";
+import { changeableFields, detailFields, detailsChangeable, detailsDiffer, fieldMaxLengths, fieldValues, invalidSummary, updateRecord, type DetailField } from "./mijnaccount/calc";
 
 const moduleId = "viewmodels/mijnaccount";
 const texts = contenttxt.scrMijnAccount;

@@ -27,8 +27,8 @@ import { DownloadManager } from "../../lib/wagonix/downloadmanager";
 import { profileCleared } from "../../lib/wagonix/events";
 import { createClickableListitems } from "../../lib/wagonix/lists";
 import { handleError, hideSpinner, popupwindow, showSpinner, wagonix } from "../../lib/wagonix/wagonix";
-import { actionSubTitle, cameraFileSize, daysUntilDelivery, helpText, isPaymentAddress, sendFeedback, statusPanel } from "./orderstatuscalc";
-import { actionRow, fillCell, stepRow, type ActionRow } from "./orderstatusrows";
+import { actionSubTitle, cameraFileSize, daysUntilDelivery, helpText, isPaymentAddress, sendFeedback, statusPanel } from "./orderstatus/calc";
+import { actionRow, fillCell, stepRow, type ActionRow } from "./orderstatus/rows";
 import "../../styles/orderstatus.css";
 
 const moduleId = "viewmodels/orderstatus";

@@ -17,7 +17,7 @@ import { profileCleared } from "../../lib/wagonix/events";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { openKmBundleChoice } from "../../lib/wagonix/navigation";
 import "../../styles/km.css";
-import { kmChart, noChartFigures, type ChartFigures } from "./kmchart";
+import { kmChart, noChartFigures, type ChartFigures } from "./statistieken/chart";
 import {
   arrowState,
   chartHeightFor,
@@ -29,7 +29,7 @@ import {
   stepPeriod,
   type QuarterTile,
   type SelectionType,
-} from "./statistiekencalc";
+} from "./statistieken/calc";
 
 const moduleId = "viewmodels/statistieken";
 const texts = contenttxt.scrStatistieken;

@@ -22,7 +22,7 @@ import {
   notBeforeReadingTime,
   tidyFields,
   type Bounds,
-} from "./formkmcorrectioncalc";
+} from "./kit/formkmcorrectioncalc";
 
 const texts = contenttxt.scrKmCorrection;
 const forms = contenttxt.txtForms;

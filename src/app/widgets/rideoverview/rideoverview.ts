@@ -29,7 +29,7 @@ import {
   storeList,
   type StoredRide,
 } from "../../../lib/wagonix/ridestate";
-import { RideMap } from "./ridemap";
+import { RideMap } from "./kit/ridemap";
 import "../../../styles/rides.css";
 
 const texts = contenttxt.scrRittenLogboek;
