@@ -1,8 +1,9 @@
 // The order status screen's texts that need no page: the status panel of a
 // lease phase, the days until delivery and the help block, so they are tested
-// on their own. The help block is markup made only of our own content texts
-// and a date formatted here.
+// on their own, and the small pieces the screen's parts share. The help block
+// is markup made only of our own content texts and a date formatted here.
 import { dayjs, now } from "../../../platform/dates";
+import { isFailedRequest } from "../../../platform/http";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
 
 const texts = contenttxt.scrOrderStatus;
@@ -37,6 +38,14 @@ export function statusPanel(phase: number | null | undefined): StatusPanel {
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
+
+/** A back-end value as text; nothing gives "". */
+export const asText = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+/** The console line of a failed request that the screen shows nothing for. */
+export function logFailure(error: unknown): void {
+  console.log("orderstatus :: webserviceError : " + (isFailedRequest(error) ? String(error.status) : String(error)));
+}
 
 /** Whole days from now until the delivery date, never below 0; "?" without a date that reads as one. */
 export function daysUntilDelivery(deliverydate: unknown): string {
