@@ -19,24 +19,23 @@ export interface StartOptions {
 }
 
 // The screens every start shows before the customer can sign in come with the entry module; every
-// other screen, template and widget is loaded when first composed. The entry files are not screens,
-// and the helpers no view composes (reckonings, rules, chart, map, row binding) stay out of the
-// registry, which the first page load carries, and load with the modules that import them.
+// other screen, template and widget is loaded when first composed. The registry names them by their
+// place: a screen directly in viewmodels/, a template directly in templates/, a widget as
+// widgets/<kind>/<kind>. Their helpers sit in folders below (viewmodels/orderstatus/, templates/kit/,
+// widgets/<kind>/kit/), stay out of the registry, which the first page load carries, and load with
+// the modules that import them.
 const firstScreens = import.meta.glob("/src/app/viewmodels/{shell,transition,login}.ts", { eager: true });
 const firstViews = import.meta.glob<string>("/src/app/views/{shell,transition,login}.html", { query: "?raw", import: "default", eager: true });
 const laterScreens = import.meta.glob([
-  "/src/app/**/*.ts",
-  "!/src/app/main.ts",
-  "!/src/app/main_development.ts",
-  "!/src/app/startup.ts",
+  "/src/app/viewmodels/*.ts",
+  "/src/app/viewmodels/templates/*.ts",
+  "/src/app/widgets/*/*.ts",
   "!/src/app/viewmodels/{shell,transition,login}.ts",
-  "!/src/app/**/*calc.ts",
-  "!/src/app/viewmodels/{configurationchoice,configurationleave,configurationrules,kmchart,orderstatusrows}.ts",
-  "!/src/app/viewmodels/{configuratie,mijnaccount,statistieken}/*.ts",
-  "!/src/app/viewmodels/templates/tilewidget.ts",
-  "!/src/app/widgets/*/{riderowsbinding,ridemap,shownride}.ts",
 ]);
-const laterViews = import.meta.glob<string>(["/src/app/**/*.html", "!/src/app/views/{shell,transition,login}.html"], { query: "?raw", import: "default" });
+const laterViews = import.meta.glob<string>(
+  ["/src/app/views/*.html", "/src/app/views/templates/*.html", "/src/app/widgets/*/*.html", "!/src/app/views/{shell,transition,login}.html"],
+  { query: "?raw", import: "default" },
+);
 
 // A widget's or template's file, not a screen's: see codeload.ts.
 const isPart = (path: string): boolean => !/^\/src\/app\/(viewmodels|views)\/[^/]+\.(ts|html)$/.test(path);

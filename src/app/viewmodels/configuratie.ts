@@ -17,8 +17,8 @@ import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagoni
 import { configuratiekeuzeHash } from "../../lib/routes";
 import { ConfigClosable, ConfigKeuzeClosable } from "../../lib/storekeys";
 import "../../styles/configuration.css";
-import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configurationleave";
-import { computePrice, linesOf, monthlyText, roadTaxText, type ChangeLevel } from "./configurationrules";
+import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configuration/leave";
+import { computePrice, linesOf, monthlyText, roadTaxText, type ChangeLevel } from "./configuration/rules";
 import { categoryRows, type CategoryRow } from "./configuratie/rows";
 
 const moduleId = "viewmodels/configuratie";

@@ -17,7 +17,7 @@ import { screenGate } from "../../lib/wagonix/screengate";
 import { routes } from "../../lib/routes";
 import { ConfigClosable, ConfigKeuzeClosable, OrderLinesOriginalSuffix, OrderLinesPrefix } from "../../lib/storekeys";
 import "../../styles/configuration.css";
-import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configurationleave";
+import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configuration/leave";
 import {
   adjustedCost,
   categories,
@@ -31,7 +31,7 @@ import {
   shownName,
   termOf,
   type ChangeLevel,
-} from "./configurationrules";
+} from "./configuration/rules";
 import {
   categoryItems,
   chosenIndex,
@@ -41,7 +41,7 @@ import {
   rowEnabled,
   sameItem,
   setOptionActiveAtIndex,
-} from "./configurationchoice";
+} from "./configuration/choice";
 
 const moduleId = "viewmodels/configuratiekeuze";
 const texts = contenttxt.scrConfiguratieKeuze;

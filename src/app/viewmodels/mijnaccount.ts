@@ -14,7 +14,7 @@ import { isDesktopDevice } from "../../platform/environment";
 import { screenGate } from "../../lib/wagonix/screengate";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import "../../styles/account.css";
-import { detailsChangeable, detailsDiffer, fieldValues, invalidSummary, updateRecord } from "./mijnaccountcalc";
+import { detailsChangeable, detailsDiffer, fieldValues, invalidSummary, updateRecord } from "./mijnaccount/calc";
 import { enableDetailFields, readDetails, sendDetails, writeDetails } from "./mijnaccount/details";
 import { addFeedback, enableButtons, formMessages, formRules, type Showing } from "./mijnaccount/form";
 import { emptyPasswords, enablePasswordFields, passwordText, passwordTyped, samePassword, sendPassword } from "./mijnaccount/password";

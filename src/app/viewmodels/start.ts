@@ -18,7 +18,7 @@ import { routes } from "../../lib/routes";
 import { getBridge } from "../../platform/bridge/bridge";
 import { newAppDownloadUrl, newAppInfoUrl } from "../../settings";
 import "../../styles/dashboard.css";
-import { stampText, statusTile, createRemainingDaysString, type TileText } from "./startcalc";
+import { stampText, statusTile, createRemainingDaysString, type TileText } from "./start/calc";
 
 const moduleId = "viewmodels/start";
 const texts = contenttxt.scrStart;

@@ -18,7 +18,7 @@ import { screenGate } from "../../lib/wagonix/screengate";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { setupKmBundleButton } from "../../lib/wagonix/kmbundlechoice";
 import "../../styles/km.css";
-import { kmChart, noChartFigures, type ChartFigures } from "./kmchart";
+import { kmChart, noChartFigures, type ChartFigures } from "./statistieken/chart";
 import {
   arrowState,
   emptyQuarterTile,
@@ -29,7 +29,7 @@ import {
   stepPeriod,
   type QuarterTile,
   type SelectionType,
-} from "./statistiekencalc";
+} from "./statistieken/calc";
 import { measureChartHeight } from "./statistieken/chartheight";
 import { bindPeriodTabKeys, markType, typeClasses } from "./statistieken/periodcontrols";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { configuration, yLabelPlacement } from "../../../src/platform/chart";
-import { kmChartSpec } from "../../../src/app/viewmodels/kmchart";
+import { kmChartSpec } from "../../../src/app/viewmodels/statistieken/chart";
 import { dayjs } from "../../../src/platform/dates";
 
 const spec = kmChartSpec({ kmlist: [], selectionType: 2, start: dayjs("2025-11-19"), end: dayjs("2025-12-18"), splitDate: "2025-10-01", quarterValue: 3750, height: 400 });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccounts } from "../../../sim/fixtures/accounts";
 import { buildRides } from "../../../sim/fixtures/rides";
-import { hiddenActionIds, iconPathForAction } from "../../../src/app/viewmodels/templates/statuscalc";
+import { hiddenActionIds, iconPathForAction } from "../../../src/app/viewmodels/templates/kit/statuscalc";
 import { startSim, type Sim } from "../../../sim/server";
 import { call, result, signedIn, type Reply } from "./helpers";
 

@@ -5,7 +5,7 @@ import { readStatus } from "../../../lib/bix-communicator/apiorderlines";
 import type { Order } from "../../../lib/bix-communicator/order";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
 import { kmPackageChanged, packageDurationChanged, packageEndDateChanged } from "../../../lib/wagonix/events";
-import { categoryCodes, chosenItem, codeItems, linesOf, overviewEditable, shownName, type ChangeLevel } from "../configurationrules";
+import { categoryCodes, chosenItem, codeItems, linesOf, overviewEditable, shownName, type ChangeLevel } from "../configuration/rules";
 
 const texts = contenttxt.scrConfiguratie;
 const headings = [texts.hdOptionPakket, texts.hdOptionDuration, texts.hdOptionKMPack, texts.hdOptionNocLaim, texts.hdOptionColor, texts.hdOptionExtras];

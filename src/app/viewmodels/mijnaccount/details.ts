@@ -3,7 +3,7 @@
 import type { RequestError } from "../../../platform/http";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import type { UserDetails } from "../../../lib/bix-communicator/userdetails";
-import { changeableFields, detailFields, fieldValues, type DetailField } from "../mijnaccountcalc";
+import { changeableFields, detailFields, fieldValues, type DetailField } from "./calc";
 import { input, type Showing } from "./form";
 
 /** Writes the details into the detail fields. */

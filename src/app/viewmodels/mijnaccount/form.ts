@@ -4,7 +4,7 @@
 import type { Validator } from "../../../platform/validation";
 import type { Visit } from "../../../platform/framework/visit";
 import { markDisabled } from "../../../lib/wagonix/dom";
-import { fieldMaxLengths as m } from "../mijnaccountcalc";
+import { fieldMaxLengths as m } from "./calc";
 
 // This form's own messages, so another form that changes the app-wide table changes nothing here.
 const required = "Dit is een verplicht veld.";

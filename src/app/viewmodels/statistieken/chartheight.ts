@@ -1,6 +1,6 @@
 // The height of the statistics chart: what the window leaves beside the screen's other tiles.
 import { wagonix } from "../../../lib/wagonix/wagonix";
-import { chartHeightFor } from "../statistiekencalc";
+import { chartHeightFor } from "./calc";
 
 const outerHeight = (el: Element | null): number => {
   if (!(el instanceof HTMLElement)) return 0;

@@ -1,7 +1,7 @@
 // The period controls of the statistics screen: the type tabs and buttons (year, three months,
 // month), marked for the eye and for assistive technology, and the tabs' arrow keys.
 import type { Visit } from "../../../platform/framework/visit";
-import type { SelectionType } from "../statistiekencalc";
+import type { SelectionType } from "./calc";
 
 /** The class of the controls of each period type. */
 export const typeClasses: Record<SelectionType, string> = { 0: "yearType", 1: "quarterType", 2: "monthType" };

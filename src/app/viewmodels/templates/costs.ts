@@ -6,7 +6,7 @@ import { ko } from "../../../platform/framework/ko";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
 import { screenGate } from "../../../lib/wagonix/screengate";
-import { adjustCostForDuration, computePrice, monthlyText } from "../configurationrules";
+import { adjustCostForDuration, computePrice, monthlyText } from "../configuration/rules";
 
 const moduleId = "viewmodels/templates/costs";
 

@@ -23,7 +23,7 @@ import {
   notBeforeReadingTime,
   tidyFields,
   type Bounds,
-} from "./formkmcorrectioncalc";
+} from "./kit/formkmcorrectioncalc";
 
 const texts = contenttxt.scrKmCorrection;
 const forms = contenttxt.txtForms;

@@ -2,7 +2,7 @@
 // delivery date; for a driving customer the km bar against the quarter's
 // bundle and the time bar of the quarter. It acts on elements by id in the
 // whole page, so the composing screen may hold some of them (period, alert).
-import { TileWidget } from "./tilewidget";
+import { TileWidget } from "./kit/tilewidget";
 import { now } from "../../../platform/dates";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { figure } from "../../../lib/bix-communicator/mileage";
@@ -10,7 +10,7 @@ import { bindClick, consume } from "../../../lib/wagonix/dom";
 import { wagonix } from "../../../lib/wagonix/wagonix";
 import { routes } from "../../../lib/routes";
 import { openKmBundleChoice } from "../../../lib/wagonix/kmbundlechoice";
-import { barWidth, kmBar, orderBar, periodText, quarterOf, timeBar } from "./progresscalc";
+import { barWidth, kmBar, orderBar, periodText, quarterOf, timeBar } from "./kit/progresscalc";
 
 /** Delay before a bar gets its width, so its growth shows. */
 export const barDelayMs = 500;

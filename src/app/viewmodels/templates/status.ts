@@ -1,14 +1,14 @@
 // The order-status widget of the dashboard's progress tile: wires the status
 // tile to the order status, prepares the progress tile before delivery and
 // builds the row of pending-action icons before ordering.
-import { TileWidget } from "./tilewidget";
+import { TileWidget } from "./kit/tilewidget";
 import { now } from "../../../platform/dates";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { bindClick, consume } from "../../../lib/wagonix/dom";
 import { wagonix } from "../../../lib/wagonix/wagonix";
 import { routes } from "../../../lib/routes";
-import { actionBlocks, iconPathForAction, type ActionBlock } from "./statuscalc";
-import { barWidth, orderBar } from "./progresscalc";
+import { actionBlocks, iconPathForAction, type ActionBlock } from "./kit/statuscalc";
+import { barWidth, orderBar } from "./kit/progresscalc";
 
 /** Delay before a bar gets its width, so its growth shows. */
 export const barDelayMs = 500;

@@ -3,7 +3,7 @@
 import { ko } from "../../../platform/framework/ko";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
-import { usageValue, type UsageBlock } from "./usagecalc";
+import { usageValue, type UsageBlock } from "./kit/usagecalc";
 
 const texts = contenttxt.scrBundelStatus;
 const blocks: readonly UsageBlock[] = ["bundleInfo", "usedInfo", "leftInfo", "costInfo"];

@@ -27,7 +27,7 @@ import {
 } from "../../../lib/wagonix/rideperiods";
 import { buildRideRows, noRidesText, noTrackDialog, ridesTotalText, wholeKm, type ListedRide, type RideRow } from "../../../lib/wagonix/riderows";
 import { checkSelectionType, hasSelectionType, readStoredList, storeActiveRide, storeList, storeSelectionType } from "../../../lib/wagonix/ridestate";
-import { installRideRowsBinding } from "./riderowsbinding";
+import { installRideRowsBinding } from "./kit/riderowsbinding";
 import "../../../styles/rides.css";
 
 installRideRowsBinding();

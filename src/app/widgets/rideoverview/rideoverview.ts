@@ -22,7 +22,7 @@ import {
   storeList,
   type StoredRide,
 } from "../../../lib/wagonix/ridestate";
-import { ShownRide, sameNumber } from "./shownride";
+import { ShownRide, sameNumber } from "./kit/shownride";
 import "../../../styles/rides.css";
 
 /** Days back in which the newest ride is looked for. */

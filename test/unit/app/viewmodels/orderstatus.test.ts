@@ -13,11 +13,11 @@ describe("order status screen", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     orderstatus.activate();
     orderstatus.deactivate();
-    orderstatus.pdfData = "data:application/pdf;base64,JVBERi0=";
-    orderstatus.contractBlob = new Blob(["%PDF-"], { type: "application/pdf" });
-    orderstatus.uploads = [UploadObject(null, 4711)];
+    orderstatus.contract.pdfData = "data:application/pdf;base64,JVBERi0=";
+    orderstatus.contract.blob = new Blob(["%PDF-"], { type: "application/pdf" });
+    orderstatus.documents.uploads = [UploadObject(null, 4711)];
     app.trigger(profileCleared);
-    expect([orderstatus.pdfData, orderstatus.contractBlob, orderstatus.uploads]).toEqual([null, null, []]);
+    expect([orderstatus.contract.pdfData, orderstatus.contract.blob, orderstatus.documents.uploads]).toEqual([null, null, []]);
   });
 });
 
@@ -38,12 +38,12 @@ describe("remaining actions", () => {
     const view = document.createElement("div");
     view.innerHTML = [1, 2, 3, 4].map((n) => `<ul id="remainingactionslist-${n}"></ul>`).join("");
     bix.orderLines = noClaim(items);
-    orderstatus.showRemainingActions(view, orderOf(completed), false);
+    orderstatus.actions.show(view, orderOf(completed));
     const titles = Array.from(view.querySelectorAll("#remainingactionslist-1 li.listitem .listtitle-main"), (t) => t.textContent);
     expect(titles.filter((t) => t === "Schadevrijverklaring")).toHaveLength(rows);
-    expect(orderstatus.remainingActions.filter((entry) => String(entry.actionid) === "10")).toHaveLength(rows);
+    expect(orderstatus.actions.remainingActions.filter((entry) => String(entry.actionid) === "10")).toHaveLength(rows);
     // The rows before it and the deposit entry stay as they were.
     expect(titles.slice(0, 5)).toEqual(["Upload de voorkant van je rijbewijs", "Upload de voorkant van je identiteitsbewijs", "Upload je laatste loonstrook", "Upload de achterkant van je rijbewijs", "Upload de achterkant van je identiteitsbewijs"]);
-    expect(orderstatus.remainingActions.at(-1)?.actionid).toBe("paydeposit");
+    expect(orderstatus.actions.remainingActions.at(-1)?.actionid).toBe("paydeposit");
   });
 });
