@@ -107,11 +107,6 @@ export class Router {
     return this;
   }
 
-  /** The routes as mapped, with their links. */
-  get navigationModel(): RouteConfig[] {
-    return this.routes.map((r) => r.config);
-  }
-
   /** Starts following hash changes and activates the screen of the current hash. */
   activate(): Promise<void> {
     if (!this.listening) {
@@ -145,11 +140,6 @@ export class Router {
   /** Goes one step back in the browser history. */
   navigateBack(): void {
     window.history.back();
-  }
-
-  /** The instruction of the screen shown last. */
-  activeRoute(): Instruction | null {
-    return this.activeInstruction();
   }
 
   /** Makes an element the page host; composes the active screen into it at once when there is one. */
