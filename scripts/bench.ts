@@ -15,7 +15,7 @@ import { testAppPort, testSimPort } from "./ports";
 import { startSim } from "../sim/server";
 import { demoAccounts } from "../sim/fixtures/accounts";
 import { startStaticServer } from "../test/browser/static-server";
-import { routeTable } from "../src/lib/routes";
+import { routeTable } from "../src/lib/routetable";
 import { viewIdOf } from "../src/platform/framework/modules";
 import { closure, files, firstLoad, firstLoadBudgetKb, firstScreens, readBuild } from "./build/firstload";
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { atHash, appUrl, injectFault, simLog, simUrl, storedKeys, useBrowser, type DeviceName } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 import { decryptFromBase64 } from "../../src/platform/xxtea";
 import { credentialPassphrase } from "../../src/settings";
 

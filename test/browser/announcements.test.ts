@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { atHash, appUrl, injectFault, signIn, simLog, useBrowser } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 interface AxField {
   name: string;

@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import type { Page, Route } from "playwright-core";
 import { atHash, appUrl, signIn, useBrowser, type DeviceName } from "./helpers";
 import { testDistDir } from "../../scripts/ports";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };
 const hostPage = readFileSync(join(process.cwd(), testDistDir, "index.html"), "utf8");

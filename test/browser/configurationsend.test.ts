@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { atHash, injectFault, simLog, storedValue, useBrowser, signIn } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 const level0 = { email: "wijzig0@mivoro.example", password: "demo-wijzig0", carId: 8101 };
 

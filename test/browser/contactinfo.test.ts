@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { atHash, appUrl, useBrowser, type DeviceName } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 import { contactEmail, contactPhone, contactPhoneInternational, customerCareEmail, desktopVersion, facebookUrl, faqUrl, faqUrlDesktop, googlePlusUrl, twitterUrl } from "../../src/settings";
 
 interface Account {

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import dayjs from "dayjs";
 import "dayjs/locale/nl";
 import { appUrl, simUrl, useBrowser, type DeviceName } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 interface Account {
   email: string;

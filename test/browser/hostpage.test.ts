@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appUrl, simUrl, useBrowser, type DeviceName } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 import { appName, brandWebName } from "../../src/settings";
 
 // Collects what the content security policy blocked and what the console reported as an error.

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { atHash, appUrl, injectFault, simUrl, useBrowser } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 import { bixApiKey } from "../../src/settings";
 
 const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };

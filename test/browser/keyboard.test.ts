@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { atHash, appUrl, useBrowser, type DeviceName } from "./helpers";
-import { configuratiekeuzeHash, routes } from "../../src/lib/routes";
+import { configuratiekeuzeHash, routes } from "../../src/lib/routetable";
 
 const accounts = {
   twee: { email: "twee@mivoro.example", password: "demo-twee", lands: routes.contractkeuze },

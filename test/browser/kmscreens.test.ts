@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import dayjs from "dayjs";
 import "dayjs/locale/nl";
 import { appUrl, injectFault, simLog, simUrl, useBrowser, type DeviceName } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 const rijder = { email: "rijder@mivoro.example", password: "demo-rijder", carId: "5120" };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appUrl, countAnswers, injectFault, simLog, useBrowser, type DeviceName } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 const fase0 = { email: "fase0@mivoro.example", password: "demo-fase0", orderNumber: "250412" };
 const twee = { email: "twee@mivoro.example", password: "demo-twee" };

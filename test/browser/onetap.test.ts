@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { atHash, injectFault, simLog, storedValue, useBrowser, type DeviceName, signIn } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 const fase0 = { email: "fase0@mivoro.example", password: "demo-fase0", carId: 4711 };
 const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appUrl, injectFault, simLog, simUrl, useBrowser, type DeviceName } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 import { contenttxt } from "../../src/lib/wagonix/contenttxt";
 
 interface Account {

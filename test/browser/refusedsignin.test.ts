@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { atHash, appUrl, injectFault, simLog, storedValue, useBrowser, type DeviceName, signIn } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };
 const refusedText = "De gebruikersnaam of het wachtwoord is onjuist.";

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import dayjs, { type Dayjs } from "dayjs";
 import "dayjs/locale/nl";
 import { appUrl, injectFault, simLog, simUrl, storedValue, useBrowser, type DeviceName } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 dayjs.locale("nl");
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { atHash, appUrl, signIn, useBrowser } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };
 const twee = { email: "twee@mivoro.example", password: "demo-twee" };

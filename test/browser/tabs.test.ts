@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { atHash, appUrl, countAnswers, injectFault, signIn as signInAs, simLog, useBrowser } from "./helpers";
-import { routes } from "../../src/lib/routes";
+import { routes } from "../../src/lib/routetable";
 
 const fase0 = { email: "fase0@mivoro.example", password: "demo-fase0" };
 const rijder = { email: "rijder@mivoro.example", password: "demo-rijder" };

@@ -4,7 +4,7 @@ import { ko } from "../../platform/framework/ko";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume } from "../../lib/wagonix/dom";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
-import { routes } from "../../lib/routes";
+import { routes } from "../../lib/routetable";
 import "../../styles/reset.css";
 
 const moduleId = "viewmodels/bevestigingaanvraag";

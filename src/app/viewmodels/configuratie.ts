@@ -11,10 +11,10 @@ import { configurationAcceptedSinceLoad, configurationSending } from "../../lib/
 import type { Order } from "../../lib/bix-communicator/order";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import type { RowButton } from "../../lib/wagonix/templatedata";
-import { profileCleared } from "../../lib/wagonix/events";
+import { profileCleared } from "../../lib/wagonix/appevents";
 import { screenGate } from "../../lib/wagonix/screengate";
 import { wagonix, handleError, hideSpinner, showSpinner } from "../../lib/wagonix/wagonix";
-import { configuratiekeuzeHash } from "../../lib/routes";
+import { configuratiekeuzeHash } from "../../lib/routetable";
 import { ConfigClosable, ConfigKeuzeClosable } from "../../lib/storekeys";
 import "../../styles/configuration.css";
 import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configuration/leave";

@@ -14,7 +14,7 @@ import { contenttxt } from "../../lib/wagonix/contenttxt";
 import type { OptionListRow, RowButton } from "../../lib/wagonix/templatedata";
 import { wagonix, handleError, hideSpinner } from "../../lib/wagonix/wagonix";
 import { screenGate } from "../../lib/wagonix/screengate";
-import { routes } from "../../lib/routes";
+import { routes } from "../../lib/routetable";
 import { ConfigClosable, ConfigKeuzeClosable, OrderLinesOriginalSuffix, OrderLinesPrefix } from "../../lib/storekeys";
 import "../../styles/configuration.css";
 import { canLeave, closableDelayMs, leaveBlocked, releaseLeaveFlag } from "./configuration/leave";

@@ -12,11 +12,11 @@ import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { findOrderIndex } from "../../lib/bix-communicator/orders";
 import type { Order } from "../../lib/bix-communicator/order";
 import { isRunningOnMobileDevice } from "../../platform/environment";
-import { profileCleared } from "../../lib/wagonix/events";
+import { profileCleared } from "../../lib/wagonix/appevents";
 import type { OptionListRow } from "../../lib/wagonix/templatedata";
 import { wagonix, handleError, showSpinner } from "../../lib/wagonix/wagonix";
 import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
-import { routes } from "../../lib/routes";
+import { routes } from "../../lib/routetable";
 import { ActiveContractId } from "../../lib/storekeys";
 import "../../styles/configuration.css";
 

@@ -1,7 +1,7 @@
 // The information screen: two tiles, the brand's FAQ page and the about screen.
 import { ko } from "../../platform/framework/ko";
 import { visitOf } from "../../platform/framework/visit";
-import { routes } from "../../lib/routes";
+import { routes } from "../../lib/routetable";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { consume } from "../../lib/wagonix/dom";
 import { openFaqPage } from "../../lib/wagonix/faq";

@@ -6,7 +6,7 @@ import { ko } from "../../platform/framework/ko";
 import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/core";
 import { loadClient, loadedClient } from "../../lib/wagonix/client";
-import { routes } from "../../lib/routes";
+import { routes } from "../../lib/routetable";
 import { scrLogin } from "../../lib/wagonix/logintexts";
 import { markDisabled } from "../../lib/wagonix/dom";
 import { isDesktopDevice as desktopTest } from "../../platform/environment";

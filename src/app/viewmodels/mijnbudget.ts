@@ -7,7 +7,7 @@ import { OFFLINE, type RequestError } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import type { Budget } from "../../lib/bix-communicator/budget";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { profileCleared } from "../../lib/wagonix/events";
+import { profileCleared } from "../../lib/wagonix/appevents";
 import { wagonix, handleError, hideSpinner } from "../../lib/wagonix/wagonix";
 import { screenGate } from "../../lib/wagonix/screengate";
 import "../../styles/configuration.css";

@@ -13,7 +13,7 @@ import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { findOrderIndex } from "../../lib/bix-communicator/orders";
 import type { Order } from "../../lib/bix-communicator/order";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
-import { profileCleared } from "../../lib/wagonix/events";
+import { profileCleared } from "../../lib/wagonix/appevents";
 import { screenGate } from "../../lib/wagonix/screengate";
 import { hideSpinner, wagonix } from "../../lib/wagonix/wagonix";
 import { ActionList } from "./orderstatus/actions";

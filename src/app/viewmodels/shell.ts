@@ -8,9 +8,9 @@ import { visitOf, type Visit } from "../../platform/framework/visit";
 import { getBridge } from "../../platform/bridge/bridge";
 import { bix } from "../../lib/bix-communicator/core";
 import { loadedClient } from "../../lib/wagonix/client";
-import { availableRoutes, fallbackModuleId, moduleIdOfFile, routes } from "../../lib/routes";
+import { availableRoutes, fallbackModuleId, moduleIdOfFile, routes } from "../../lib/routetable";
 import { isDesktopDevice as desktopTest, isRunningOnAndroidDevice, isRunningOnIOSDevice } from "../../platform/environment";
-import { profileCleared, userContractChanged, userProfileChanged, kmPackageChanged, packageDurationChanged, packageEndDateChanged } from "../../lib/wagonix/events";
+import { profileCleared, userContractChanged, userProfileChanged, kmPackageChanged, packageDurationChanged, packageEndDateChanged } from "../../lib/wagonix/appevents";
 import { truncateString } from "../../lib/wagonix/formatters";
 import wagonix from "../../lib/wagonix/wagonix";
 

@@ -13,7 +13,7 @@ import type { KMStand } from "../../lib/bix-communicator/KMStand";
 import { figure } from "../../lib/bix-communicator/mileage";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { bindClick, consume, unbindClick } from "../../lib/wagonix/dom";
-import { profileCleared } from "../../lib/wagonix/events";
+import { profileCleared } from "../../lib/wagonix/appevents";
 import { screenGate } from "../../lib/wagonix/screengate";
 import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
 import { setupKmBundleButton } from "../../lib/wagonix/kmbundlechoice";

@@ -6,7 +6,7 @@ import { OFFLINE, isFailedRequest } from "../../platform/http";
 import { bix } from "../../lib/bix-communicator/core";
 import type { LoadChainDelegate } from "../../lib/bix-communicator/loadchain";
 import { loadClient } from "../../lib/wagonix/client";
-import { routes } from "../../lib/routes";
+import { routes } from "../../lib/routetable";
 import { isDesktopDevice as desktopTest, isRunningOnMobileDevice } from "../../platform/environment";
 import { forgetCustomer } from "../../lib/wagonix/signout";
 import { noteRefusedSignIn } from "../../lib/wagonix/signinnotice";

@@ -8,7 +8,7 @@ import { bix } from "../../lib/bix-communicator/BIX_communicator";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { isDesktopDevice } from "../../platform/environment";
 import { wagonix, showSpinner, hideSpinner } from "../../lib/wagonix/wagonix";
-import { routes } from "../../lib/routes";
+import { routes } from "../../lib/routetable";
 import "../../styles/reset.css";
 
 const moduleId = "viewmodels/wachtwoordvergeten";

@@ -1,7 +1,7 @@
 // What the library uses of the screen framework: publishing app events and the
 // message dialog. One seam, so the rest of the library does not know its shape.
 import { app } from "../../platform/framework/app";
-import type { AppEventName } from "./events";
+import type { AppEventName } from "./appevents";
 
 /** Publishes an app event with its payload. */
 export function publish(event: AppEventName, ...payload: unknown[]): void {

@@ -2,7 +2,7 @@
 // holds its data and, on most hashes, before the user is signed in. A screen that
 // fails the gate is sent to the loading screen, which loads and then redirects.
 import { getItem, setItem } from "../../platform/store";
-import { routes } from "../routes";
+import { routes } from "../routetable";
 import { ActiveContractId } from "../storekeys";
 import { currentHash } from "./dom";
 import { isRunningOnMobileDevice } from "../../platform/environment";

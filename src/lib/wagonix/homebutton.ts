@@ -1,7 +1,7 @@
 // The top-bar home icon: a house leading to the start screen, or a phone
 // leading to the contact screen on a driving customer's start screen and
 // for signed-out users.
-import { routes } from "../routes";
+import { routes } from "../routetable";
 import { extractCurrentDocumentName } from "../../platform/environment";
 import { all, bindClick, consume } from "./dom";
 import { toggleSideMenuVisibility } from "./sidemenu";

@@ -1,7 +1,7 @@
 // The way from the km screens to the km bundle choice. Only those screens use it,
 // so it stays out of the first page load.
 import { setItem } from "../../platform/store";
-import { configuratiekeuzeHash } from "../routes";
+import { configuratiekeuzeHash } from "../routetable";
 import { ConfigClosable } from "../storekeys";
 import { bindClick, consume } from "./dom";
 import { navigateUrl } from "./navigation";

@@ -1,7 +1,7 @@
 // Route changes of the library: every screen change the library makes goes
 // through navigateUrl, which also decides whether the spinner shows meanwhile.
 import { router } from "../../platform/framework/router";
-import { routes } from "../routes";
+import { routes } from "../routetable";
 import { currentHash } from "./dom";
 import { hideSpinner, showSpinner } from "./spinner";
 

@@ -8,7 +8,7 @@ import { currentPhase, loggedIn, selectedOrder, type LibraryOrder } from "./clie
 export type ProfileOrder = LibraryOrder;
 import { all, viewportHeight, viewportWidth } from "./dom";
 import { isRunningOnMobileDevice } from "../../platform/environment";
-import { userContractChanged, userProfileChanged } from "./events";
+import { userContractChanged, userProfileChanged } from "./appevents";
 import { publish } from "./framework";
 import { appVersion, isPhoneApp } from "./phone";
 

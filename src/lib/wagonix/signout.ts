@@ -1,12 +1,12 @@
 // Signing out from the side menu or the top bar, and the top-bar account link.
 // A sign-out forgets the customer everywhere: client, menu, profile row, store.
 import { clear, leaveDevice, onOtherTabChange, remembered, setItem } from "../../platform/store";
-import { routes } from "../routes";
+import { routes } from "../routetable";
 import { Credentials, SignOutSignal } from "../storekeys";
 import { logoutUser, signedInAs } from "./client";
 import { all, bindClick, byId, consume } from "./dom";
 import { isRunningOnMobileDevice } from "../../platform/environment";
-import { profileCleared } from "./events";
+import { profileCleared } from "./appevents";
 import { publish } from "./framework";
 import { hideDashboardWidgets, setupAuthorizedMenuItems } from "./menus";
 import { navigateUrl } from "./navigation";

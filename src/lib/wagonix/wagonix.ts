@@ -7,7 +7,7 @@ import { setUiHooks } from "../bix-communicator/uihooks";
 import { interceptClicks, interceptTileClicks } from "./clicks";
 import { loggedIn } from "./client";
 import { all } from "./dom";
-import { bindShellButtons, initializeGUI } from "./device";
+import { bindShellButtons, initializeGUI } from "./devicehandlers";
 import { isDesktopDevice, isRunningOnMobileDevice } from "../../platform/environment";
 import { defaultBlockerText } from "./blockertext";
 import { handleError } from "./errors";
@@ -165,7 +165,7 @@ export default wagonix;
 
 export { showSpinner, hideSpinner } from "./spinner";
 export { navigateUrl, switchOpacityEnded, extractModelViewName, onBackKeyDown } from "./navigation";
-export { onDeviceReady, setupGestureHandling, initializeGUI } from "./device";
+export { onDeviceReady, setupGestureHandling, initializeGUI } from "./devicehandlers";
 export { handleError } from "./errors";
 export { calculateScreenHeight, calculateScreenWidth } from "./layout";
 export { toggleHomeButtonEnabled, toggleSideButtonEnabled } from "./homebutton";

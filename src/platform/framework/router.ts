@@ -8,9 +8,9 @@ import { ko } from "./ko";
 import { compose, type Composable } from "./composition";
 import { loadModule, loadView, viewIdOf } from "./modules";
 import { abandonVisit, beginVisit, peekVisit, type Visit } from "./visit";
-import { compileRoute, matchRoute, normalizeHash, splitHash, type CompiledRoute, type RouteConfig } from "./routes";
+import { compileRoute, matchRoute, normalizeHash, splitHash, type CompiledRoute, type RouteConfig } from "./routepattern";
 
-export type { RouteConfig } from "./routes";
+export type { RouteConfig } from "./routepattern";
 
 /** What a navigation resolved to. */
 export interface Instruction {

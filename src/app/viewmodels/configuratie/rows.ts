@@ -4,7 +4,7 @@ import { app } from "../../../platform/framework/app";
 import { readStatus } from "../../../lib/bix-communicator/apiorderlines";
 import type { Order } from "../../../lib/bix-communicator/order";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
-import { kmPackageChanged, packageDurationChanged, packageEndDateChanged } from "../../../lib/wagonix/events";
+import { kmPackageChanged, packageDurationChanged, packageEndDateChanged } from "../../../lib/wagonix/appevents";
 import { categoryCodes, chosenItem, codeItems, linesOf, overviewEditable, shownName, type ChangeLevel } from "../configuration/rules";
 
 const texts = contenttxt.scrConfiguratie;

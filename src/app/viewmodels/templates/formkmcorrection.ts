@@ -11,7 +11,7 @@ import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import type { KmCorrection } from "../../../lib/bix-communicator/odometer";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
 import { bindClick, consume } from "../../../lib/wagonix/dom";
-import { mileageSettingChanged } from "../../../lib/wagonix/events";
+import { mileageSettingChanged } from "../../../lib/wagonix/appevents";
 import { showSpinner, hideSpinner } from "../../../lib/wagonix/wagonix";
 import {
   isDateFormat,

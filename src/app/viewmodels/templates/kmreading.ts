@@ -7,7 +7,7 @@ import { dayjs } from "../../../platform/dates";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { Mileage } from "../../../lib/bix-communicator/mileage";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
-import { kmSettingChanged, mileageSettingChanged } from "../../../lib/wagonix/events";
+import { kmSettingChanged, mileageSettingChanged } from "../../../lib/wagonix/appevents";
 
 const texts = contenttxt.scrKmCorrection;
 

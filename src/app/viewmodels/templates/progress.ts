@@ -8,7 +8,7 @@ import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { figure } from "../../../lib/bix-communicator/mileage";
 import { bindClick, consume } from "../../../lib/wagonix/dom";
 import { wagonix } from "../../../lib/wagonix/wagonix";
-import { routes } from "../../../lib/routes";
+import { routes } from "../../../lib/routetable";
 import { openKmBundleChoice } from "../../../lib/wagonix/kmbundlechoice";
 import { barWidth, kmBar, orderBar, periodText, quarterOf, timeBar } from "./kit/progresscalc";
 

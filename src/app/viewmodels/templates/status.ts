@@ -6,7 +6,7 @@ import { now } from "../../../platform/dates";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { bindClick, consume } from "../../../lib/wagonix/dom";
 import { wagonix } from "../../../lib/wagonix/wagonix";
-import { routes } from "../../../lib/routes";
+import { routes } from "../../../lib/routetable";
 import { actionBlocks, iconPathForAction, type ActionBlock } from "./kit/statuscalc";
 import { barWidth, orderBar } from "./kit/progresscalc";
 

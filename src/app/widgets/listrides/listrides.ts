@@ -11,7 +11,7 @@ import type { RidesResult } from "../../../lib/bix-communicator/ride";
 import { contenttxt } from "../../../lib/wagonix/contenttxt";
 import { showMessage } from "../../../lib/wagonix/framework";
 import { handleError, hideSpinner, navigateUrl, showSpinner } from "../../../lib/wagonix/wagonix";
-import { routes } from "../../../lib/routes";
+import { routes } from "../../../lib/routetable";
 import {
   capEnd,
   emptyListPeriod,

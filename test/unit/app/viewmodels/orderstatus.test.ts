@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { app } from "../../../../src/platform/framework/app";
-import { profileCleared } from "../../../../src/lib/wagonix/events";
+import { profileCleared } from "../../../../src/lib/wagonix/appevents";
 import orderstatus from "../../../../src/app/viewmodels/orderstatus";
 import { bix } from "../../../../src/lib/bix-communicator/BIX_communicator";
 import { UploadObject } from "../../../../src/lib/bix-communicator/uploadobject";

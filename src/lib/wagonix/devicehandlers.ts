@@ -2,7 +2,7 @@
 // the menu button, the swipes and the home anchors. Every binding replaces
 // the earlier one, so the set-up may run as often as the shell is composed.
 import { swipe } from "../../platform/gestures";
-import { routes } from "../routes";
+import { routes } from "../routetable";
 import { interceptClicks, interceptTileClicks } from "./clicks";
 import { all, bindClick, byId } from "./dom";
 import { isRunningOnAndroidDevice, isRunningOnMobileDevice } from "../../platform/environment";

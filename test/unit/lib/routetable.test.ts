@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { availableRoutes, configuratiekeuzeHash, moduleIdOfFile, routeTable } from "../../../src/lib/routes";
+import { availableRoutes, configuratiekeuzeHash, moduleIdOfFile, routeTable } from "../../../src/lib/routetable";
 
 describe("route table", () => {
   it("holds the 22 routes, each with a screen module", () => {

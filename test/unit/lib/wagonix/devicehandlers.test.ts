@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function load() {
-  return import("../../../../src/lib/wagonix/device");
+  return import("../../../../src/lib/wagonix/devicehandlers");
 }
 
 describe("initializeGUI", () => {
