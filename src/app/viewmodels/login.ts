@@ -15,6 +15,7 @@ import { signOutEverywhere } from "../../lib/wagonix/signout";
 import { visitOf, type Visit } from "../../platform/framework/visit";
 import { pressUnderway } from "../../platform/press";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
+import { laterFiles } from "../laterpaths";
 
 /** The sign-in messages of the message line (set as markup; the line feed shows as a blank). */
 export const loginMessages = {
@@ -194,8 +195,9 @@ const login = {
       login.remember = input(view, "remember")?.checked ?? false;
       login.signingIn = true;
       showSpinner();
-      // The screens after the sign-in need the whole client: it loads beside the sign-in request.
+      // The screens after the sign-in need the whole client and their loaders: they load beside the sign-in request.
       loadClient().catch(() => undefined);
+      laterFiles().catch(() => undefined);
       // An answer after the screen was left belongs to nobody: no navigation, no message.
       const late = (): void => login.abandonSignIn();
       bix.authenticateCredentials(
