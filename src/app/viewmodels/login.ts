@@ -192,12 +192,13 @@ const login = {
       login.password = password.value;
       if (!login.validateEmail(view, login.username, true)) return;
       clearRefusedSignIn();
+      // The screens after the sign-in load their loaders first: those come beside the sign-in request.
+      laterFiles().catch(() => undefined);
       login.remember = input(view, "remember")?.checked ?? false;
       login.signingIn = true;
       showSpinner();
-      // The screens after the sign-in need the whole client and their loaders: they load beside the sign-in request.
+      // The screens after the sign-in need the whole client: it loads beside the sign-in request.
       loadClient().catch(() => undefined);
-      laterFiles().catch(() => undefined);
       // An answer after the screen was left belongs to nobody: no navigation, no message.
       const late = (): void => login.abandonSignIn();
       bix.authenticateCredentials(
