@@ -69,6 +69,9 @@ async function main(): Promise<void> {
   };
   console.log("");
   console.log("Per screen route (what it loads beyond the first load; templates and widgets it composes are listed below), gzip:");
+  // Fetched once, with the first of the later files (or beside a sign-in), before any of them loads.
+  const laterFiles = manifest["src/app/laterfiles.ts"];
+  if (laterFiles) console.log(`  the later files' loaders, once before the first of them: scripts ${kb(app.gzipSize(laterFiles.file))}`);
   const routeWidth = Math.max(0, ...routeTable.map((r) => r.route.length + 1));
   for (const route of routeTable) {
     const keys = ownKeys(route.moduleId);

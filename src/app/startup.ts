@@ -11,6 +11,7 @@ import { LogSwallow } from "../lib/wagonix/logswallow";
 import { retryingLoad } from "../lib/wagonix/codeload";
 import wagonix from "../lib/wagonix/wagonix";
 import { brandWebName } from "../settings";
+import { laterFiles, laterScreenPaths, laterViewPaths, viaLaterFiles } from "./laterpaths";
 
 /** How an entry module starts the app. */
 export interface StartOptions {
@@ -26,16 +27,12 @@ export interface StartOptions {
 // the modules that import them.
 const firstScreens = import.meta.glob("/src/app/viewmodels/{shell,transition,login}.ts", { eager: true });
 const firstViews = import.meta.glob<string>("/src/app/views/{shell,transition,login}.html", { query: "?raw", import: "default", eager: true });
-const laterScreens = import.meta.glob([
-  "/src/app/viewmodels/*.ts",
-  "/src/app/viewmodels/templates/*.ts",
-  "/src/app/widgets/*/*.ts",
-  "!/src/app/viewmodels/{shell,transition,login}.ts",
-]);
-const laterViews = import.meta.glob<string>(
-  ["/src/app/views/*.html", "/src/app/views/templates/*.html", "/src/app/widgets/*/*.html", "!/src/app/views/{shell,transition,login}.html"],
-  { query: "?raw", import: "default" },
-);
+// The shell composes its menu tiles and the profile row's widgets before anyone signs in: their
+// loaders come with the entry, those of the later files with the first of them (laterpaths.ts).
+const shellParts = import.meta.glob(["/src/app/viewmodels/templates/navtile.ts", "/src/app/widgets/contractsummary/contractsummary.ts"]);
+const shellPartViews = import.meta.glob<string>(["/src/app/views/templates/navtile.html", "/src/app/widgets/{usersummary,contractsummary}/*.html"], { query: "?raw", import: "default" });
+const laterScreens = { ...shellParts, ...viaLaterFiles(laterScreenPaths, (files) => files.laterScreens) };
+const laterViews = { ...shellPartViews, ...viaLaterFiles(laterViewPaths, (files) => files.laterViews) };
 
 // A widget's or template's file, not a screen's: see codeload.ts.
 const isPart = (path: string): boolean => !/^\/src\/app\/(viewmodels|views)\/[^/]+\.(ts|html)$/.test(path);
@@ -67,6 +64,8 @@ export async function startApp(options: StartOptions): Promise<void> {
   // Stored orders are read by the shell's gate at once: the whole client, which reads them, comes first.
   const stored = getItem(Orders);
   const wholeClient = stored !== null && stored !== "" ? loadClient() : null;
+  // The start screen follows: its loader is fetched beside the client.
+  if (wholeClient) laterFiles().catch(() => undefined);
   app.title = brandWebName;
   if (options.silenceLog) LogSwallow.disableLog();
   // A leave flag left at "0" by an earlier run must not hold a configuration screen.

@@ -16,6 +16,7 @@ import { visitOf, type Visit } from "../../platform/framework/visit";
 import { pressUnderway } from "../../platform/press";
 import { BusyGuard } from "../../platform/busy";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
+import { laterFiles } from "../laterpaths";
 
 /** The sign-in messages of the message line (set as markup; the line feed shows as a blank). */
 export const loginMessages = {
@@ -195,6 +196,8 @@ const login = {
       login.password = password.value;
       if (!login.validateEmail(view, login.username, true)) return release();
       clearRefusedSignIn();
+      // The screens after the sign-in load their loaders first: those come beside the sign-in request.
+      laterFiles().catch(() => undefined);
       login.remember = input(view, "remember")?.checked ?? false;
       showSpinner();
       // The screens after the sign-in need the whole client: it loads beside the sign-in request,
