@@ -17,46 +17,12 @@ import { pressUnderway } from "../../platform/press";
 import { BusyGuard } from "../../platform/busy";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
 import { laterFiles } from "../laterpaths";
-
-/** The sign-in messages of the message line (set as markup; the line feed shows as a blank). */
-export const loginMessages = {
-  invalidEmail: "De gebruikersnaam dient een geldig e-mailadres te zijn.",
-  noConnection: "Geen verbinding.\nControleer je netwerk.",
-  refused: "De gebruikersnaam of het wachtwoord is onjuist.",
-  failed: "Er is iets misgegaan. Probeer het zometeen nogmaals",
-} as const;
-
-// The whole text is one address: a local part of runs joined by single points, "@",
-// domain labels each followed by a point, and a last label. Nothing may follow it (a ":"
-// would split the Basic pair), and at most 254 characters.
-const emailAddress =
-  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
-
-/** Longest e-mail address the sign-in and reset forms take. */
-export const maxEmailLength = 254;
-
-/** True when the whole text is a well-formed e-mail address. */
-export function isWellFormedEmail(text: string): boolean {
-  return text.length <= maxEmailLength && emailAddress.test(text);
-}
-
-/** How often the inputs are polled besides their input events (autofill raises none), in ms. */
-export const pollIntervalMs = 250;
-
-/** What the disabled password input shows of a signed-in customer's password, whatever is stored. */
-export const passwordFiller = "********";
+import { bothInputs, input, isWellFormedEmail, loginMessages, passwordFiller, pollIntervalMs, showLoginMessage } from "./login/messages";
 
 const texts = scrLogin;
 
-// A refused sign-in speaks of both inputs.
-const bothInputs = ["login-email", "login-password"] as const;
-
 // This visit's sign-in request, one at a time: a second click or Enter sends no second one.
 const signingIn = new BusyGuard();
-
-function input(view: ParentNode, id: string): HTMLInputElement | null {
-  return view.querySelector<HTMLInputElement>("#" + id);
-}
 
 const login = {
   /** Title of the sign-in box. */
@@ -85,10 +51,6 @@ const login = {
     login.remember = false;
     // Signed in, the gate reads the selected order's phase and budget: the whole client comes first.
     if (bix.loggedIn()) return loadClient();
-  },
-
-  canDeactivate(): boolean {
-    return true;
   },
 
   deactivate(): void {
@@ -284,25 +246,9 @@ const login = {
     return showMsg ? valid : true;
   },
 
-  /**
-   * Sets one of the screen's own messages into the message line (an alert, so it is spoken);
-   * the empty text clears it. The inputs it speaks of are marked faulty and described by it.
-   */
+  /** Sets one of the screen's own messages into the message line; see `showLoginMessage`. */
   setLoginHelpMessage(message: string, about: readonly string[] = []): void {
-    const line = login.view?.querySelector("#login-help-block") ?? document.getElementById("login-help-block");
-    if (line) line.innerHTML = message;
-    for (const id of bothInputs) {
-      const field = login.view ? input(login.view, id) : (document.getElementById(id) as HTMLInputElement | null);
-      if (!field) continue;
-      const faulty = message !== "" && about.includes(id);
-      if (faulty) {
-        field.setAttribute("aria-invalid", "true");
-        field.setAttribute("aria-describedby", "login-help-block");
-      } else {
-        field.removeAttribute("aria-invalid");
-        field.removeAttribute("aria-describedby");
-      }
-    }
+    showLoginMessage(login.view, message, about);
   },
 
   /** The sign-in has ended: store the record when asked and go on, or forget the attempt. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isWellFormedEmail } from "../../../../src/app/viewmodels/login";
+import { isWellFormedEmail } from "../../../../src/app/viewmodels/login/messages";
 
 describe("isWellFormedEmail", () => {
   it.each([
