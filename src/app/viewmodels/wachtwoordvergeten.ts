@@ -56,16 +56,6 @@ class WachtwoordVergetenScreen {
     this.viewActivated = true;
   }
 
-  /** Always true. */
-  canDeactivate(): boolean {
-    return true;
-  }
-
-  /** Removes the window's resize handler. */
-  deactivate(): void {
-    window.onresize = null;
-  }
-
   /** Input checks, form set-up and texts; then the screen shows. */
   compositionComplete(view: HTMLElement): void {
     this.view = view;
