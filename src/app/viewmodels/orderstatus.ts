@@ -40,6 +40,9 @@ class OrderStatusScreen {
   scrHeader = ko.observable("");
   txtRemaining = ko.observable("dagen resterend");
   btnSend = ko.observable("Verzend");
+  // Texts of the screen's content group that its view does not show at present.
+  txtLinkMore = ko.observable("");
+  btnCancel = ko.observable("");
 
   readonly documents = new DocumentUploads(this, {
     carId: () => this.selectedOrder?.Car.Id,
@@ -94,6 +97,8 @@ class OrderStatusScreen {
     wagonix.setMobileHeader(texts.scrHeader);
     this.txtRemaining(texts.txtRemaining);
     this.btnSend(texts.btnSend);
+    this.txtLinkMore(texts.txtLinkMore);
+    this.btnCancel(texts.btnCancel);
     wagonix.showScreen(moduleId);
     hideSpinner();
   }
