@@ -3,6 +3,7 @@
 // files it fetches beside its own, are laterfiles.ts, which comes with the first of them to be
 // composed, or sooner where one is known to follow (a sign-in, a stored sign-in at start-up).
 // Its globs and these take the same files.
+import { loadOnce } from "../platform/loadonce";
 
 /** Module files that load after the first screens ("/src/app/viewmodels/start.ts"). */
 export const laterScreenPaths = Object.keys(
@@ -27,16 +28,8 @@ export const laterViewPaths = Object.keys(
   ]),
 );
 
-let fetching: Promise<typeof import("./laterfiles")> | null = null;
-
 /** The later files' loaders, fetched once (and again after a failed fetch). */
-export function laterFiles(): Promise<typeof import("./laterfiles")> {
-  fetching ??= import("./laterfiles").catch((cause: unknown) => {
-    fetching = null;
-    throw cause;
-  });
-  return fetching;
-}
+export const laterFiles = loadOnce(() => import("./laterfiles"));
 
 /** Loaders by path that fetch the later files' loaders first, then call the one of the path. */
 export function viaLaterFiles<T>(paths: readonly string[], pick: (files: typeof import("./laterfiles")) => Record<string, () => Promise<T>>): Record<string, () => Promise<T>> {

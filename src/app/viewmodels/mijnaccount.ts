@@ -11,8 +11,8 @@ import type { UserDetails } from "../../lib/bix-communicator/userdetails";
 import * as keys from "../../lib/storekeys";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { isDesktopDevice } from "../../platform/environment";
-import { screenGate } from "../../lib/wagonix/screengate";
-import { wagonix, hideSpinner } from "../../lib/wagonix/wagonix";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
+import { wagonix } from "../../lib/wagonix/wagonix";
 import "../../styles/account.css";
 import { detailsChangeable, detailsDiffer, fieldValues, invalidSummary, updateRecord } from "./mijnaccount/calc";
 import { enableDetailFields, readDetails, sendDetails, writeDetails } from "./mijnaccount/details";
@@ -60,8 +60,7 @@ class MijnAccountScreen {
     this.setupResetButton(view, true);
     this.setupScreenInformation(view);
     this.insertContentTxt(view);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   /** Shows or hides the save button and gives it its tap handler. */

@@ -14,7 +14,7 @@ import { findOrderIndex } from "../../lib/bix-communicator/orders";
 import type { Order } from "../../lib/bix-communicator/order";
 import { contenttxt } from "../../lib/wagonix/contenttxt";
 import { profileCleared } from "../../lib/wagonix/appevents";
-import { screenGate } from "../../lib/wagonix/screengate";
+import { revealScreen, screenGate } from "../../lib/wagonix/screengate";
 import { hideSpinner, wagonix } from "../../lib/wagonix/wagonix";
 import { ActionList } from "./orderstatus/actions";
 import { logFailure } from "./orderstatus/calc";
@@ -99,8 +99,7 @@ class OrderStatusScreen {
     this.btnSend(texts.btnSend);
     this.txtLinkMore(texts.txtLinkMore);
     this.btnCancel(texts.btnCancel);
-    wagonix.showScreen(moduleId);
-    hideSpinner();
+    revealScreen(moduleId);
   }
 
   // Fetches the orders and builds the lists from the customer's order (the refresh icons, a

@@ -12,6 +12,7 @@
 // widget again after the next screen change).
 import { app } from "../../platform/framework/app";
 import { router } from "../../platform/framework/router";
+import { loadOnce } from "../../platform/loadonce";
 import { genericErrorDialog, offlineDialog } from "./errors";
 import { hideSpinner, showSpinner, spinnerShown } from "./spinner";
 
@@ -20,14 +21,7 @@ export const codeLoadButtons = { retry: "Opnieuw proberen", cancel: "Annuleren" 
 
 // How a failed file is read, asked for again and reloaded: fetched beside the first screens, so it
 // is there when a later file fails (without it nothing could be asked: taken for no connection).
-let probing: Promise<typeof import("./codeprobe")> | null = null;
-function probe(): Promise<typeof import("./codeprobe")> {
-  probing ??= import("./codeprobe").catch((cause: unknown) => {
-    probing = null;
-    throw cause;
-  });
-  return probing;
-}
+const probe = loadOnce(() => import("./codeprobe"));
 void probe().catch(() => undefined);
 
 // The build this page runs: the address of the entry file that holds this module.
