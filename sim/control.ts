@@ -52,6 +52,8 @@ export class Control {
   readonly log: LogEntry[] = [];
   /** The paths of the CORS preflights received (kept apart from the log, which lists only real requests). */
   readonly preflights: string[] = [];
+  /** When the last request of the app (preflights included) arrived, in ms since the epoch. */
+  lastRequestAt = 0;
 
   /** Queues a fault behind the ones already waiting. */
   addFault(fault: Fault): void {

@@ -91,10 +91,6 @@ function control(sim: { control: Control; reset(): void; state(): SimState }, me
     sim.control.delayMs = ms;
     return json({ ok: true });
   }
-  if (method === "POST" && path === "/__sim/reset") {
-    sim.reset();
-    return json({ ok: true });
-  }
   if (method === "GET" && path === "/__sim/log") return json(sim.control.log);
   if (method === "GET" && path === "/__sim/preflights") return json(sim.control.preflights);
   if (method === "GET" && path === "/__sim/outbox") return json(sim.state().outbox);
@@ -121,6 +117,18 @@ export async function startSim(options: SimOptions): Promise<Sim> {
     const cut = raw.indexOf("?");
     const path = cut < 0 ? raw : raw.slice(0, cut);
     const query = cut < 0 ? "" : raw.slice(cut + 1);
+    if (!path.startsWith("/__sim/")) ctl.lastRequestAt = Date.now();
+    if (method === "POST" && path === "/__sim/reset") {
+      // A page closed a moment ago may still have a request on its way: the reset waits until
+      // the app has been quiet for a while (at most a second), so that request is not logged,
+      // nor takes a fault, in the next run.
+      const quietMs = Number(new URLSearchParams(query).get("quietMs") ?? 0);
+      const until = Date.now() + 1000;
+      while (Date.now() < until && Date.now() - ctl.lastRequestAt < quietMs) await sleep(10);
+      await readBody(req);
+      reset();
+      return send(req, res, json({ ok: true }));
+    }
     if (method === "OPTIONS") {
       ctl.preflights.push(raw);
       res.writeHead(204, "No Content", preflightHeaders(req));

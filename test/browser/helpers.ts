@@ -90,9 +90,12 @@ async function control(method: "GET" | "POST", path: string, body?: unknown): Pr
   return response;
 }
 
-/** Puts the simulator back in its initial state. */
+/**
+ * Puts the simulator back in its initial state, once the app has sent nothing for 100 ms: a page
+ * of the test before, closed the moment it reached its screen, may still have a request on its way.
+ */
 export async function resetSim(): Promise<void> {
-  await control("POST", "/__sim/reset");
+  await control("POST", "/__sim/reset?quietMs=100");
 }
 
 /** A failure the simulator plays on matching requests (path may end in "*"; `times` defaults to 1). */

@@ -112,4 +112,12 @@ describe("fault injection and request log", () => {
     expect((await call(sim.url, "GET", "/api/login.json", { headers: driver })).status).toBe(200);
     expect(JSON.parse((await call(sim.url, "GET", "/__sim/log")).body)).toHaveLength(1);
   });
+
+  it("resets with ?quietMs only once the app has sent nothing for that long, so a late request is not logged after it", async () => {
+    await call(sim.url, "GET", "/api/login.json", { headers: driver });
+    const late = new Promise((resolve) => setTimeout(() => void call(sim.url, "GET", "/api/orders.json", { headers: driver }).then(resolve), 40));
+    await call(sim.url, "POST", "/__sim/reset?quietMs=100");
+    await late;
+    expect(JSON.parse((await call(sim.url, "GET", "/__sim/log")).body)).toEqual([]);
+  });
 });
