@@ -8,7 +8,7 @@ import { bix } from "../../lib/bix-communicator/core";
 import { loadClient, loadedClient } from "../../lib/wagonix/client";
 import { routes } from "../../lib/routetable";
 import { scrLogin } from "../../lib/wagonix/logintexts";
-import { markDisabled } from "../../lib/wagonix/dom";
+import { inputById, markDisabled } from "../../lib/wagonix/dom";
 import { isDesktopDevice as desktopTest } from "../../platform/environment";
 import { clearRefusedSignIn, refusedSignInNoted } from "../../lib/wagonix/signinnotice";
 import { signOutEverywhere } from "../../lib/wagonix/signout";
@@ -17,7 +17,7 @@ import { pressUnderway } from "../../platform/press";
 import { BusyGuard } from "../../platform/busy";
 import wagonix, { hideSpinner, navigateUrl, showSpinner } from "../../lib/wagonix/wagonix";
 import { laterFiles } from "../laterpaths";
-import { bothInputs, input, isWellFormedEmail, loginMessages, passwordFiller, pollIntervalMs, showLoginMessage } from "./login/messages";
+import { bothInputs, isWellFormedEmail, loginMessages, passwordFiller, pollIntervalMs, showLoginMessage, type LoginMessage } from "./login/messages";
 
 const texts = scrLogin;
 
@@ -100,9 +100,9 @@ const login = {
   /** Sets the view up for sign-out (signed in) or sign-in. */
   setupLoginScreen(view: HTMLElement, loggedIn: boolean, visit: Visit = visitOf(login)): void {
     login.logOutMode = loggedIn;
-    const email = input(view, "login-email");
-    const password = input(view, "login-password");
-    const remember = input(view, "remember");
+    const email = inputById(view, "login-email");
+    const password = inputById(view, "login-password");
+    const remember = inputById(view, "remember");
     if (!email || !password) return;
     if (loggedIn) {
       const record = bix.getCredentials();
@@ -132,8 +132,8 @@ const login = {
   /** Binds the button (and on desktops the Enter key) for the mode, for the rest of the visit. */
   setupLoginButton(view: HTMLElement, loggedIn: boolean, visit: Visit = visitOf(login)): void {
     const button = view.querySelector<HTMLButtonElement>("#login-button");
-    const email = input(view, "login-email");
-    const password = input(view, "login-password");
+    const email = inputById(view, "login-email");
+    const password = inputById(view, "login-password");
     if (!button || !email || !password) return;
     if (loggedIn) {
       button.textContent = "Uitloggen";
@@ -160,7 +160,7 @@ const login = {
       clearRefusedSignIn();
       // The screens after the sign-in load their loaders first: those come beside the sign-in request.
       laterFiles().catch(() => undefined);
-      login.remember = input(view, "remember")?.checked ?? false;
+      login.remember = inputById(view, "remember")?.checked ?? false;
       showSpinner();
       // The screens after the sign-in need the whole client: it loads beside the sign-in request,
       // and the sign-in goes on once both are there. Without it (the customer chose not to try
@@ -207,7 +207,7 @@ const login = {
 
   /** Takes a changed e-mail value. */
   checkEmailChanged(view: HTMLElement): void {
-    const value = input(view, "login-email")?.value ?? "";
+    const value = inputById(view, "login-email")?.value ?? "";
     if (value === login.username) return;
     login.username = value;
     login.validateEmail(view, value, false);
@@ -216,7 +216,7 @@ const login = {
 
   /** Takes a changed password value. */
   checkPasswordChanged(view: HTMLElement): void {
-    const value = input(view, "login-password")?.value ?? "";
+    const value = inputById(view, "login-password")?.value ?? "";
     if (value === login.password) return;
     login.password = value;
     login.valueChanged(view);
@@ -247,7 +247,7 @@ const login = {
   },
 
   /** Sets one of the screen's own messages into the message line; see `showLoginMessage`. */
-  setLoginHelpMessage(message: string, about: readonly string[] = []): void {
+  setLoginHelpMessage(message: LoginMessage, about: readonly string[] = []): void {
     showLoginMessage(login.view, message, about);
   },
 
@@ -270,7 +270,7 @@ const login = {
     else if (isFailedRequest(request)) {
       if (request.status === 0) login.setLoginHelpMessage(loginMessages.noConnection);
       else if (request.status === 401) {
-        if (login.view) input(login.view, "login-email")?.focus();
+        if (login.view) inputById(login.view, "login-email")?.focus();
         login.setLoginHelpMessage(loginMessages.refused, bothInputs);
       } else login.setLoginHelpMessage(loginMessages.failed);
     }

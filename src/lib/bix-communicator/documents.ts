@@ -9,7 +9,7 @@ import * as store from "../../platform/store";
 import * as keys from "../storekeys";
 import { hoursInvoicesValid, validateLocalStorage, writeCachedItem } from "./cache";
 import { apiGet, delegateCall, log, promiseCall, type DoneCallback, type ErrorCallback, type FrameClient } from "./frame";
-import { judgeRefusal, refuseSignIn, sentUnder } from "./refusal";
+import { sendAgainAfter401, sentUnder } from "./refusal";
 import { Invoices } from "./invoices";
 import { MalformedAnswer, isObject } from "./values";
 
@@ -169,9 +169,7 @@ export async function underSignInRule<T>(client: FrameClient, attempt: () => Pro
       return await attempt();
     } catch (error) {
       if (statusOf(error) !== 401) throw error;
-      const verdict = judgeRefusal(client, sent);
-      if (verdict === "superseded" && tries === 0) continue;
-      if (verdict === "refused") refuseSignIn();
+      if (sendAgainAfter401(client, sent, tries === 0)) continue;
       throw failedRequest(401, "Unauthorized");
     }
   }

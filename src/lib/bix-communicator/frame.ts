@@ -15,7 +15,7 @@ import {
   type ResponseKind,
 } from "../../platform/http";
 import { bixApiKey, requestTimeoutMs } from "../../settings";
-import { judgeRefusal, refuseSignIn, sentUnder, type SentUnder } from "./refusal";
+import { sendAgainAfter401, sentUnder, type SentUnder } from "./refusal";
 
 /** Done callback of a delegate-style member: receives the delegate alone. */
 export type DoneCallback<D = unknown> = (delegate: D) => void;
@@ -86,7 +86,7 @@ export interface ClientRequest {
 /**
  * Sends a request with the frame's headers (only under the API base) and the time-out setting.
  * A 401 to a request authorised with the client's pair signs out only when that pair is still
- * the one held (`judgeRefusal`); under a pair replaced meanwhile the request goes once more with
+ * the one held (`sendAgainAfter401`); under a pair replaced meanwhile the request goes once more with
  * the current one, and the caller hears of that second answer only.
  */
 export function request<T = unknown>(client: FrameClient, req: ClientRequest): PendingRequest<T> {
@@ -101,14 +101,10 @@ export function request<T = unknown>(client: FrameClient, req: ClientRequest): P
     attempt.done((value) => outcome.settle({ ok: true, value }));
     // Before the screen's own handlers: they then find the customer signed out.
     attempt.fail((error) => {
-      if (error !== OFFLINE && error.status === 401) {
-        const verdict = judgeRefusal(client, under);
-        if (verdict === "superseded" && mayRetry) {
-          const again = sentUnder(client);
-          follow(sendOnce<T>(client, req).pending, again, false);
-          return;
-        }
-        if (verdict === "refused") refuseSignIn();
+      if (error !== OFFLINE && error.status === 401 && sendAgainAfter401(client, under, mayRetry)) {
+        const again = sentUnder(client);
+        follow(sendOnce<T>(client, req).pending, again, false);
+        return;
       }
       outcome.settle({ ok: false, error });
     });

@@ -33,7 +33,7 @@ export function sentUnder(client: FrameClient): SentUnder {
  *   pair now, after a password change: that pair was not refused, and the request may go again;
  * - "refused": the pair the client holds now was refused.
  */
-export function judgeRefusal(client: FrameClient, sent: SentUnder): "stale" | "superseded" | "refused" {
+function judgeRefusal(client: FrameClient, sent: SentUnder): "stale" | "superseded" | "refused" {
   if (client.session !== sent.session) return "stale";
   client.loggedIn?.();
   if (client.username === null || client.password === null) return "stale";
@@ -41,7 +41,14 @@ export function judgeRefusal(client: FrameClient, sent: SentUnder): "stale" | "s
   return "refused";
 }
 
-/** The back end refused the sign-in the client holds: the registered handler signs out. */
-export function refuseSignIn(): void {
-  signInRefused?.();
+/**
+ * Follows the 401 rule for a request sent under `sent`: true when it is to go once more with the
+ * pair held now (that pair replaced the one sent, and `mayRetry`: no second try yet); otherwise it
+ * ends as failed, and a refusal of the pair held now signs out.
+ */
+export function sendAgainAfter401(client: FrameClient, sent: SentUnder, mayRetry: boolean): boolean {
+  const verdict = judgeRefusal(client, sent);
+  if (verdict === "superseded" && mayRetry) return true;
+  if (verdict === "refused") signInRefused?.();
+  return false;
 }

@@ -16,6 +16,11 @@ export function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+/** The input with this id inside a view, or null. */
+export function inputById(view: ParentNode, id: string): HTMLInputElement | null {
+  return view.querySelector<HTMLInputElement>("#" + id);
+}
+
 const bound = new WeakMap<Element, EventListener>();
 
 /**

@@ -1,5 +1,6 @@
 // The login's message line and the checks behind it: its texts, the form of an e-mail
 // address, and the marking of the inputs a message speaks of.
+import { inputById } from "../../../lib/wagonix/dom";
 
 /** The sign-in messages of the message line (set as markup; the line feed shows as a blank). */
 export const loginMessages = {
@@ -8,6 +9,9 @@ export const loginMessages = {
   refused: "De gebruikersnaam of het wachtwoord is onjuist.",
   failed: "Er is iets misgegaan. Probeer het zometeen nogmaals",
 } as const;
+
+/** One of the login's own messages, or "" for none: only these go into the message line. */
+export type LoginMessage = (typeof loginMessages)[keyof typeof loginMessages] | "";
 
 // The whole text is one address: a local part of runs joined by single points, "@",
 // domain labels each followed by a point, and a last label. Nothing may follow it (a ":"
@@ -32,20 +36,15 @@ export const passwordFiller = "********";
 /** Both inputs: a refused sign-in speaks of both. */
 export const bothInputs = ["login-email", "login-password"] as const;
 
-/** An input of the login view by id. */
-export function input(view: ParentNode, id: string): HTMLInputElement | null {
-  return view.querySelector<HTMLInputElement>("#" + id);
-}
-
 /**
  * Sets one of the login's own messages into the message line (an alert, so it is spoken); the
  * empty text clears it. The inputs it speaks of are marked faulty and described by it.
  */
-export function showLoginMessage(view: HTMLElement | null, message: string, about: readonly string[] = []): void {
+export function showLoginMessage(view: HTMLElement | null, message: LoginMessage, about: readonly string[] = []): void {
   const line = view?.querySelector("#login-help-block") ?? document.getElementById("login-help-block");
   if (line) line.innerHTML = message;
   for (const id of bothInputs) {
-    const field = view ? input(view, id) : (document.getElementById(id) as HTMLInputElement | null);
+    const field = view ? inputById(view, id) : (document.getElementById(id) as HTMLInputElement | null);
     if (!field) continue;
     const faulty = message !== "" && about.includes(id);
     if (faulty) {

@@ -4,13 +4,14 @@ import type { RequestError } from "../../../platform/http";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import type { UserDetails } from "../../../lib/bix-communicator/userdetails";
 import { changeableFields, detailFields, fieldValues, type DetailField } from "./calc";
-import { input, type Showing } from "./form";
+import { inputById } from "../../../lib/wagonix/dom";
+import type { Showing } from "./form";
 
 /** Writes the details into the detail fields. */
 export function writeDetails(view: ParentNode, user: UserDetails): void {
   const values = fieldValues(user);
   for (const [id] of detailFields) {
-    const field = input(view, id);
+    const field = inputById(view, id);
     if (field) field.value = values[id];
   }
 }
@@ -18,14 +19,14 @@ export function writeDetails(view: ParentNode, user: UserDetails): void {
 /** The texts of the detail fields. */
 export function readDetails(view: ParentNode): Record<DetailField, string> {
   const values = {} as Record<DetailField, string>;
-  for (const [id] of detailFields) values[id] = input(view, id)?.value ?? "";
+  for (const [id] of detailFields) values[id] = inputById(view, id)?.value ?? "";
   return values;
 }
 
 /** Enables the changeable detail fields when the details may change; the others stay disabled. */
 export function enableDetailFields(view: ParentNode, canChange: boolean): void {
   for (const [id] of detailFields) {
-    const field = input(view, id);
+    const field = inputById(view, id);
     if (!field) continue;
     field.disabled = !(canChange && changeableFields.includes(id));
     field.classList.toggle("disabled", !canChange);

@@ -58,11 +58,6 @@ export interface Showing {
   watching: boolean;
 }
 
-/** A field of the form by its id. */
-export function input(view: ParentNode, id: string): HTMLInputElement | null {
-  return view.querySelector<HTMLInputElement>("#" + id);
-}
-
 /** Enables or disables the restore and save buttons together. */
 export function enableButtons(view: HTMLElement, enabled: boolean): void {
   for (const id of ["undoChangeButton", "saveMijnAccountButton"]) markDisabled(view.querySelector("#" + id), !enabled);

@@ -2,13 +2,14 @@
 import type { RequestError } from "../../../platform/http";
 import { bix } from "../../../lib/bix-communicator/BIX_communicator";
 import { ownRecordStored } from "../../../lib/bix-communicator/credentials";
-import { input, type Showing } from "./form";
+import { inputById } from "../../../lib/wagonix/dom";
+import type { Showing } from "./form";
 
 const passwordFields = ["newpassword", "passwordverification"] as const;
 
 /** The text of the new password field or of its repetition. */
 export function passwordText(view: ParentNode, id: (typeof passwordFields)[number]): string {
-  return input(view, id)?.value ?? "";
+  return inputById(view, id)?.value ?? "";
 }
 
 /** True when either password field holds text. */
@@ -24,7 +25,7 @@ export function samePassword(view: ParentNode): boolean {
 /** Empties both password fields. */
 export function emptyPasswords(view: ParentNode): void {
   for (const id of passwordFields) {
-    const field = input(view, id);
+    const field = inputById(view, id);
     if (field) field.value = "";
   }
 }
@@ -32,7 +33,7 @@ export function emptyPasswords(view: ParentNode): void {
 /** The password fields stay open whatever locks the details. */
 export function enablePasswordFields(view: ParentNode): void {
   for (const id of passwordFields) {
-    const field = input(view, id);
+    const field = inputById(view, id);
     if (field) field.disabled = false;
   }
 }
