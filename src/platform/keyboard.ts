@@ -7,6 +7,8 @@
 const nativeControls = "a[href], button, input, select, textarea, summary, [contenteditable='true']";
 /** What inside an element already serves its taps: then the element itself needs no tab stop. */
 const innerControls = `${nativeControls}, [tabindex]:not([tabindex^='-'])`;
+/** What around an element serves its taps: a control that Tab reaches (a link taken out of the order does not). */
+const outerControls = `:is(${nativeControls}):not([tabindex^='-']), [tabindex]:not([tabindex^='-'])`;
 
 interface Made {
   remove(): void;
@@ -16,10 +18,11 @@ const made = new WeakMap<Element, Made>();
 
 /**
  * Whether the keyboard can already use the element: it is a native control, it holds one that
- * takes its taps, or it sits inside one (an icon in a link: a tab stop of its own would be a second one).
+ * takes its taps, or it sits inside one that Tab reaches (an icon in a link: a tab stop of its own
+ * would be a second one; in a link out of the Tab order the icon is the control).
  */
 export function keyboardReachable(element: Element): boolean {
-  return element.matches(nativeControls) || element.querySelector(innerControls) !== null || element.parentElement?.closest(innerControls) != null;
+  return element.matches(nativeControls) || element.querySelector(innerControls) !== null || element.parentElement?.closest(outerControls) != null;
 }
 
 /**

@@ -15,22 +15,6 @@ export function homeButtonChoice(modelName: string, loggedIn: boolean, isDriving
   return { icon: homeIcon, target: routes.start };
 }
 
-// Icons whose Enter and Space keys are bound already.
-const keyed = new WeakSet<Element>();
-
-// The icon is the control the keyboard reaches; its keys act as a tap on it. The enclosing
-// anchor would take Enter as a press on itself and follow its own link, so the key's default goes.
-function bindIconKeys(icon: HTMLElement): void {
-  if (keyed.has(icon)) return;
-  keyed.add(icon);
-  icon.addEventListener("keydown", (event) => {
-    if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    icon.click();
-  });
-}
-
 /** Sets every home icon (`homeButtonImage`) and binds its click: close an open menu, then navigate. */
 export function toggleHomeButtonEnabled(modelName: string, loggedIn = false, isDriving = false): void {
   const { icon, target } = homeButtonChoice(modelName, loggedIn, isDriving);
@@ -41,7 +25,6 @@ export function toggleHomeButtonEnabled(modelName: string, loggedIn = false, isD
     // The anchors keep their own addresses (a press beside the icon leads home); the icon, which
     // may lead elsewhere, is a control of its own and carries its meaning as its name.
     el.setAttribute("aria-label", icon === homeIcon ? "Startscherm" : "Contact");
-    bindIconKeys(el);
     bindClick(el, (event) => {
       // Neither the link's own target nor the enclosing anchor's handler may run.
       consume(event);

@@ -85,6 +85,20 @@ describe("keyboard use of tap targets", () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it("makes an icon the control where its link is out of the Tab order, keeping the icon's own tab stop and role", () => {
+    const link = make("<a href='#start' tabindex='-1'><i class='fa fa-home' role='button' tabindex='0'></i></a>");
+    const icon = link.querySelector("i")!;
+    const handler = vi.fn((event: MouseEvent) => event.preventDefault());
+    bindClick(icon, handler);
+    const enter = press(icon, "Enter");
+    press(icon, " ");
+    expect(handler).toHaveBeenCalledTimes(2);
+    // Enter is the icon's: the link does not follow its own address as well.
+    expect(enter.defaultPrevented).toBe(true);
+    unbindClick(icon);
+    expect([icon.getAttribute("tabindex"), icon.getAttribute("role")]).toEqual(["0", "button"]);
+  });
+
   it("binds once however often it is set up, and unbinding takes back only what it added", () => {
     const own = make('<li role="checkbox">Trekhaak</li>');
     const handler = vi.fn();
