@@ -20,15 +20,6 @@ async function signIn(page: Page, email: string, password: string, remember = tr
 }
 
 const message = (page: Page) => page.locator("#login-help-block").textContent();
-/**
- * What this page asks the back end from now on. The simulator's log may still catch a late request
- * of a page closed at the end of the test before, so "nothing sent" is judged on the page itself.
- */
-function sentToApi(page: Page): string[] {
-  const sent: string[] = [];
-  page.on("request", (request) => void (new URL(request.url()).pathname.startsWith("/api/") && sent.push(`${request.method()} ${request.url()}`)));
-  return sent;
-}
 const apiPaths = async () => (await simLog()).filter((e) => e.path.startsWith("/api/")).map((e) => `${e.method} ${e.path}`);
 
 describe("login screen", () => {
@@ -102,7 +93,6 @@ describe("login screen", () => {
 
   it("sends nothing for a malformed e-mail address, nor for one followed by more text", async () => {
     const page = await browser.newPage();
-    const sent = sentToApi(page);
     await openLogin(page);
     for (const address of ["abc", "naam@voorbeeld.nl:x", "naam@voorbeeld.nl x"]) {
       await page.fill("#login-email", "");
@@ -110,7 +100,7 @@ describe("login screen", () => {
       await signIn(page, address, "geheim", false);
       await expect.poll(() => message(page)).toBe("De gebruikersnaam dient een geldig e-mailadres te zijn.");
     }
-    expect(sent).toEqual([]);
+    expect(await apiPaths()).toEqual([]);
     // An oversized address cannot even be typed.
     await page.fill("#login-email", "");
     await page.locator("#login-email").pressSequentially("a".repeat(300), { delay: 0 });
@@ -142,11 +132,10 @@ describe("login screen", () => {
     const page = await browser.newPage();
     await openLogin(page);
     await page.context().setOffline(true);
-    const sent = sentToApi(page);
     await signIn(page, fase0.email, fase0.password);
     await expect.poll(() => message(page)).toBe("Geen verbinding.\nControleer je netwerk.");
     expect(await page.locator("#spinner-container").isVisible()).toBe(false);
-    expect(sent).toEqual([]);
+    expect(await apiPaths()).toEqual([]);
     expect(page.url()).toContain(routes.login);
   });
 
